@@ -1,8 +1,8 @@
 import { BootstrapContext, bootstrapApplication } from '@angular/platform-browser';
-import { App } from './app/app';
 import { config } from './app/app.config.server';
+import { RootComponent } from './app/shell/root-component';
 
 const bootstrap = (context: BootstrapContext) =>
-    bootstrapApplication(App, config, context);
+  bootstrapApplication(RootComponent, config, context);
 
 export default bootstrap;

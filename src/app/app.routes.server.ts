@@ -1,8 +1,4 @@
 import { RenderMode, ServerRoute } from '@angular/ssr';
 
-export const serverRoutes: ServerRoute[] = [
-  {
-    path: '**',
-    renderMode: RenderMode.Prerender
-  }
-];
+/** Every address is rendered per request: the content changes all day. */
+export const serverRoutes: ServerRoute[] = [{ path: '**', renderMode: RenderMode.Server }];

@@ -1,3 +1,94 @@
 import { Routes } from '@angular/router';
+import { VideoListResolver } from './frame/video-list-resolver';
 
-export const routes: Routes = [];
+/**
+ * The route table, tried in order; segments compare case-sensitively ("Details" is an article,
+ * "details" is not). Every page is loaded when its route is first opened.
+ */
+export const routes: Routes = [
+  {
+    path: 'home',
+    loadComponent: () => import('./home/home').then((m) => m.Home),
+    resolve: { videolist: VideoListResolver },
+  },
+  {
+    path: 'world',
+    loadComponent: () => import('./sections/world-news/world-news').then((m) => m.WorldNews),
+  },
+  {
+    path: 'archive',
+    loadComponent: () => import('./sections/search/search').then((m) => m.Search),
+  },
+  {
+    path: 'archive/:id',
+    loadComponent: () => import('./sections/search/search').then((m) => m.Search),
+  },
+  {
+    path: 'weather',
+    loadComponent: () => import('./sections/weather/weather').then((m) => m.Weather),
+  },
+  {
+    path: 'fashion',
+    loadComponent: () => import('./sections/fashion/fashion').then((m) => m.Fashion),
+  },
+  {
+    path: 'lifestyle',
+    loadComponent: () => import('./sections/lifestyle/lifestyle').then((m) => m.Lifestyle),
+  },
+  {
+    path: 'livetv',
+    loadComponent: () => import('./sections/live-tv/live-tv').then((m) => m.LiveTv),
+  },
+  { path: 'about', loadComponent: () => import('./sections/about/about').then((m) => m.About) },
+  {
+    path: 'about/:id',
+    loadComponent: () => import('./sections/category/common-page').then((m) => m.CommonPage),
+  },
+  {
+    path: 'contact',
+    loadComponent: () => import('./sections/contact/contact').then((m) => m.Contact),
+  },
+  {
+    path: 'menutree',
+    loadComponent: () => import('./shell/menu-tree/menu-tree').then((m) => m.MenuTree),
+  },
+  {
+    path: 'videoads',
+    loadComponent: () => import('./sections/video-ads/video-ads').then((m) => m.VideoAds),
+  },
+  { path: 'rss', loadComponent: () => import('./articles/rss/rss-feed').then((m) => m.RssFeed) },
+  {
+    path: 'rss/:id',
+    loadComponent: () => import('./articles/rss/rss-feed-view').then((m) => m.RssFeedView),
+  },
+  {
+    path: 'Details',
+    loadComponent: () => import('./articles/article/sports-detail').then((m) => m.SportsDetail),
+  },
+  {
+    path: 'Details/:id',
+    loadComponent: () => import('./articles/article/sports-detail').then((m) => m.SportsDetail),
+  },
+  {
+    path: 'Details_Meta/:id',
+    loadComponent: () => import('./articles/article/sports-detail').then((m) => m.SportsDetail),
+  },
+  {
+    path: 'details_menu/:id',
+    loadComponent: () => import('./sections/category/common-page').then((m) => m.CommonPage),
+  },
+  {
+    path: 'lastweeknews',
+    pathMatch: 'full',
+    loadComponent: () => import('./articles/last-week/last-week-news').then((m) => m.LastWeekNews),
+  },
+  {
+    path: '',
+    pathMatch: 'full',
+    loadComponent: () => import('./home/home').then((m) => m.Home),
+  },
+  {
+    path: '**',
+    loadComponent: () => import('./sections/not-found/page-not-found').then((m) => m.PageNotFound),
+  },
+];

@@ -1,0 +1,7 @@
+/** Ports of the browser tests' own content service and application server. */
+export const CONTENT_PORT = Number(process.env['E2E_CONTENT_PORT'] ?? 4310);
+export const APP_PORT = Number(process.env['E2E_APP_PORT'] ?? 4010);
+export const CONTENT_ORIGIN = `http://localhost:${CONTENT_PORT}`;
+export const CONTENT_BASE = `${CONTENT_ORIGIN}/api/`;
+export const IMAGE_BASE = `${CONTENT_ORIGIN}/img/`;
+export const APP_ORIGIN = `http://localhost:${APP_PORT}`;

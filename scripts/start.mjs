@@ -1,0 +1,21 @@
+// Builds the application and serves it with the demo content service:
+//   application      http://localhost:4000/
+//   content service  http://localhost:4300/api/ (pictures under /img/)
+import { spawn, spawnSync } from 'node:child_process';
+
+const build = spawnSync('node', ['scripts/build.mjs'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const children = [
+  spawn('node', ['--import', 'tsx', 'content-service/src/main.ts'], {
+    stdio: 'inherit',
+    env: { ...process.env, PORT: process.env.CONTENT_PORT ?? '4300' },
+  }),
+  spawn('node', ['dist/dravo/server/server.mjs'], {
+    stdio: 'inherit',
+    env: { ...process.env, PORT: process.env.PORT ?? '4000' },
+  }),
+];
+const stop = () => children.forEach((child) => child.kill('SIGTERM'));
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => (stop(), process.exit(0)));
+for (const child of children) child.on('exit', (code) => (stop(), process.exit(code ?? 0)));

@@ -1,0 +1,136 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Location } from '@angular/common';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { routes } from './app.routes';
+import { MenuNavigation, ReloadNavigation } from './frame/navigation';
+
+async function harness() {
+  TestBed.configureTestingModule({
+    providers: [provideRouter(routes), provideHttpClient(), provideHttpClientTesting()],
+  });
+  return RouterTestingHarness.create();
+}
+
+/** The selector of the page the outlet shows. */
+function page(h: RouterTestingHarness): string | undefined {
+  return h.routeNativeElement?.tagName.toLowerCase();
+}
+
+describe('route table', () => {
+  const cases: [address: string, selector: string][] = [
+    ['/', 'app-home'],
+    ['/world', 'app-worldnews'],
+    ['/archive', 'app-search'],
+    ['/archive/anything', 'app-search'],
+    ['/weather', 'app-weather'],
+    ['/fashion', 'app-fashion'],
+    ['/lifestyle', 'app-lifestyle'],
+    ['/livetv', 'app-livetv'],
+    ['/about', 'app-about'],
+    ['/about/Sport_12_2019-01-01', 'app-commonpage'],
+    ['/contact', 'app-contact'],
+    ['/menutree', 'app-menutree'],
+    ['/videoads', 'app-videoads'],
+    ['/rss', 'app-rssfeed'],
+    ['/rss/7', 'app-rssfeedview'],
+    ['/rss/7/x', 'app-page-not-found'],
+    ['/Details', 'app-sports-detail'],
+    ['/Details/5_x_y', 'app-sports-detail'],
+    ['/Details_Meta/5_x_y', 'app-sports-detail'],
+    ['/details/5', 'app-page-not-found'],
+    ['/details_menu/Voetbal_95_2019-01-01', 'app-commonpage'],
+    ['/Details_menu/Voetbal_95_2019-01-01', 'app-page-not-found'],
+    ['/lastweeknews', 'app-last-week-news'],
+    ['/lastweeknews/x', 'app-page-not-found'],
+    ['/LiveTV', 'app-page-not-found'],
+    ['/Details/' + '%25_'.repeat(400), 'app-sports-detail'],
+    ['/no/such/page', 'app-page-not-found'],
+  ];
+  for (const [address, selector] of cases) {
+    it(`${address.slice(0, 40)} opens ${selector}`, async () => {
+      const h = await harness();
+      await h.navigateByUrl(address);
+      expect(page(h)).toBe(selector);
+    });
+  }
+
+  it('keeps the unmatched address in the location bar', async () => {
+    const h = await harness();
+    await h.navigateByUrl('/no/such/page');
+    expect(TestBed.inject(Location).path()).toBe('/no/such/page');
+    expect(h.routeNativeElement?.textContent).toContain('page-not-found works!');
+  });
+
+  it('opens /home only after the video list has resolved', async () => {
+    const h = await harness();
+    const http = TestBed.inject(HttpTestingController);
+    const done = h.navigateByUrl('/home');
+    await new Promise((r) => setTimeout(r));
+    const req = http.expectOne((r) => r.url.endsWith('/ZVK/GetAllVideo?Id=3'));
+    expect(page(h)).not.toBe('app-home');
+    req.flush([]);
+    await done;
+    expect(page(h)).toBe('app-home');
+  });
+
+  it('opens /home even when the video list fails', async () => {
+    const h = await harness();
+    const http = TestBed.inject(HttpTestingController);
+    const done = h.navigateByUrl('/home');
+    await new Promise((r) => setTimeout(r));
+    http
+      .expectOne((r) => r.url.endsWith('/ZVK/GetAllVideo?Id=3'))
+      .flush('down', {
+        status: 503,
+        statusText: 'Unavailable',
+      });
+    await done;
+    expect(page(h)).toBe('app-home');
+  });
+});
+
+describe('MenuNavigation', () => {
+  const cases: { name: string; id: string | number | null; path: string }[] = [
+    { name: 'World', id: null, path: '/world' },
+    { name: 'LiveTV', id: null, path: '/livetv' },
+    { name: '/details_menu', id: 'Sport_12_2019-01-01', path: '/details_menu/Sport_12_2019-01-01' },
+    {
+      name: '/details_menu',
+      id: 'Voetbal_95_2019-01-01',
+      path: '/details_menu/Voetbal_95_2019-01-01',
+    },
+    { name: '/details_menu', id: 'A b&c_1_2019-01-01', path: '/details_menu/A%20b&c_1_2019-01-01' },
+  ];
+  for (const c of cases) {
+    it(`menuHideFun(${c.name}, ${c.id}) opens ${c.path}`, async () => {
+      const h = await harness();
+      await h.navigateByUrl('/contact');
+      TestBed.inject(MenuNavigation).menuHideFun(c.name, c.id);
+      await h.fixture.whenStable();
+      await new Promise((r) => setTimeout(r));
+      expect(TestBed.inject(Router).url).toBe(c.path);
+    });
+  }
+});
+
+describe('ReloadNavigation', () => {
+  it('builds a new article page and never shows the empty address', async () => {
+    const h = await harness();
+    await h.navigateByUrl('/Details/1_a_b');
+    const first = h.routeNativeElement;
+    const location = TestBed.inject(Location);
+    const seen: string[] = [];
+    location.onUrlChange((url) => seen.push(url));
+
+    await TestBed.inject(ReloadNavigation).navigate('/Details', '2_c_d');
+    await h.fixture.whenStable();
+
+    expect(location.path()).toBe('/Details/2_c_d');
+    expect(seen.some((url) => url === '' || url === '/')).toBe(false);
+    expect(page(h)).toBe('app-sports-detail');
+    expect(h.routeNativeElement).not.toBe(first);
+  });
+});

@@ -1,0 +1,18 @@
+import { inject, Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ContentApi, QueryValue } from '../content-api';
+
+/** One block of the about or contact page. */
+export interface AboutDetail {
+  /** The block's formatted text, as HTML. */
+  Details: string;
+}
+
+@Injectable({ providedIn: 'root' })
+export class AboutService {
+  private readonly api = inject(ContentApi);
+
+  GetAllDetails(id: QueryValue): Observable<AboutDetail[]> {
+    return this.api.get<AboutDetail[]>('/ZVK/GetAboutdetails_Web', [['Id', id]]);
+  }
+}

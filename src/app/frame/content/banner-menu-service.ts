@@ -1,0 +1,19 @@
+import { inject, Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ContentApi, QueryValue } from '../content-api';
+
+/** One banner of a category page's banner column. */
+export interface CategoryBanner {
+  ImageUrl: string;
+  /** The address the banner leads to. */
+  Website: string;
+}
+
+@Injectable({ providedIn: 'root' })
+export class BannerMenuService {
+  private readonly api = inject(ContentApi);
+
+  GetBannerMenu(menuId: QueryValue): Observable<CategoryBanner[]> {
+    return this.api.get<CategoryBanner[]>('zvk/GetBannermenu', [['MenuId', menuId]]);
+  }
+}

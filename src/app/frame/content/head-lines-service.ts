@@ -1,0 +1,12 @@
+import { inject, Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ContentApi, QueryValue } from '../content-api';
+
+@Injectable({ providedIn: 'root' })
+export class HeadLinesService {
+  private readonly api = inject(ContentApi);
+
+  GetHeadLines(date: QueryValue): Observable<unknown[]> {
+    return this.api.get<unknown[]>('zvk/GetHeadLines', [['NewsDate', date]]);
+  }
+}

@@ -1,0 +1,38 @@
+import { inject, Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ContentApi, QueryValue } from '../content-api';
+import { ReaderSession } from '../reader-session';
+import { NewsListItem } from '../records';
+
+/** The article as the content service returns it. */
+export interface ArticleDetail {
+  ID?: number | string;
+  newsTitle: string;
+  newsmenu: string;
+  newsDate: string;
+  ImageUrl: string;
+  ImageCaption: string;
+  newSummary: string;
+  DocumentName: string;
+  DocumentUrl: string;
+}
+
+@Injectable({ providedIn: 'root' })
+export class IndividualNewsService {
+  private readonly api = inject(ContentApi);
+  private readonly session = inject(ReaderSession);
+
+  /** The reader name is read now, so a sign-in or sign-out counts from the next article on. */
+  GetIndividualNews(newsId: QueryValue): Observable<ArticleDetail[]> {
+    return this.api.get<ArticleDetail[]>('/zvk/GetIndividualNewsDetails', [
+      ['NewsId', newsId],
+      ['username', this.session.readerName()],
+    ]);
+  }
+
+  GetRelatedIndividualNews(newsId: QueryValue): Observable<NewsListItem[]> {
+    return this.api.get<NewsListItem[]>('/zvk/GetRelatedIndividualNewsDetails', [
+      ['NewsId', newsId],
+    ]);
+  }
+}

@@ -1,0 +1,10 @@
+import { HttpInterceptorFn } from '@angular/common/http';
+
+/** The forgery guard's cookie and header; it acts only on writes to relative addresses. */
+export const XSRF_COOKIE = 'XSRF-TOKEN';
+export const XSRF_HEADER = 'X-XSRF-TOKEN';
+
+/**
+ * Interceptors behind the forgery guard, in the order every content request passes them.
+ */
+export const contentInterceptors: HttpInterceptorFn[] = [];

@@ -1,0 +1,73 @@
+import { InjectionToken } from '@angular/core';
+import { buildAddresses } from './build-addresses';
+
+/** The values the hosted identity service needs to reach the outlet's sign-in project. */
+export interface SignInSettings {
+  readonly apiKey: string;
+  readonly authDomain: string;
+  readonly databaseURL: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+  readonly messagingSenderId: string;
+  readonly appId: string;
+}
+
+/** Everything that ties the application to one news outlet, fixed when it is built. */
+export interface AppSettings {
+  /** Base address of the JSON content service; every operation path is appended to it. */
+  readonly ContentServiceBase: string;
+  /** Base address of the image host; the fixed pictures lie below it under "ZVK/Images/". */
+  readonly ImageHostBase: string;
+  /** Base address of the outlet's public article pages. */
+  readonly ArticlePageBase: string;
+  readonly FacebookPageUrl: string;
+  readonly TwitterPageUrl: string;
+  readonly SignInSettings: SignInSettings;
+  /** The title cipher's 16-character key text. */
+  readonly tokenFromUI: string;
+  /** Facebook's share-dialog address, up to and including "u=". */
+  readonly FacebookShareBase: string;
+  readonly AdNetworkClientId: string;
+  readonly AdNetworkSlotId: string;
+  /** YouTube's embed prefix, up to and including "/embed/". */
+  readonly YouTubeEmbedBase: string;
+  /** YouTube's thumbnail prefix; the video id and the picture name follow. */
+  readonly YouTubeThumbBase: string;
+  /** YouTube's still-image prefix; the video id and the picture name follow. */
+  readonly YouTubeStillBase: string;
+  /** The YouTube iframe player interface script. */
+  readonly YouTubeIframeApiUrl: string;
+  readonly ExchangeOfficeSiteUrl: string;
+}
+
+export const defaultSettings: AppSettings = {
+  ContentServiceBase: buildAddresses.contentServiceBase,
+  ImageHostBase: buildAddresses.imageHostBase,
+  ArticlePageBase: buildAddresses.articlePageBase,
+  FacebookPageUrl: 'https://www.facebook.com/dravonieuws',
+  TwitterPageUrl: 'https://twitter.com/dravonieuws',
+  SignInSettings: {
+    apiKey: 'AIzaSyDravoDemoKeyNotForProduction000',
+    authDomain: 'dravo-nieuws.firebaseapp.com',
+    databaseURL: 'https://dravo-nieuws.firebaseio.com',
+    projectId: 'dravo-nieuws',
+    storageBucket: 'dravo-nieuws.appspot.com',
+    messagingSenderId: '000000000000',
+    appId: '1:000000000000:web:0000000000000000',
+  },
+  tokenFromUI: '8305172946031857',
+  FacebookShareBase: 'https://www.facebook.com/sharer/sharer.php?u=',
+  AdNetworkClientId: 'ca-pub-0000000000000000',
+  AdNetworkSlotId: '0000000000',
+  YouTubeEmbedBase: 'https://www.youtube.com/embed/',
+  YouTubeThumbBase: 'https://img.youtube.com/vi/',
+  YouTubeStillBase: 'https://i.ytimg.com/vi/',
+  YouTubeIframeApiUrl: 'https://www.youtube.com/iframe_api',
+  ExchangeOfficeSiteUrl: 'https://www.dravo-wisselkantoor.sr/',
+};
+
+/** The one place components and services read addresses and ids from. */
+export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings', {
+  providedIn: 'root',
+  factory: () => defaultSettings,
+});
