@@ -1,9 +1,16 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { lifestyleMoreNewsSamples, womensForLifestyleSamples } from './lifestyle-samples';
 
-/** The lifestyle magazine page. */
+/** The lifestyle magazine page, a fixed layout with sample content. */
 @Component({
   selector: 'app-lifestyle',
-  template: '',
+  imports: [NgTemplateOutlet],
+  templateUrl: './lifestyle.html',
+  styleUrl: './lifestyle.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Lifestyle {}
+export class Lifestyle {
+  protected readonly LifestyleMoreNews = lifestyleMoreNewsSamples;
+  protected readonly WomensForLifestyle = womensForLifestyleSamples;
+}
