@@ -48,6 +48,22 @@ app.use(
   }),
 );
 
+/** Whether every percent sign of the path starts a valid UTF-8 escape. */
+function decodablePath(path: string): boolean {
+  try {
+    decodeURIComponent(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// An address the router cannot even decode matches no page: show the not-found page for it.
+app.use((req, _res, next) => {
+  if (!decodablePath(req.path)) req.url = req.originalUrl = '/page-not-found';
+  next();
+});
+
 app.use((req, res, next) => {
   const nonce = newNonce();
   angularApp
