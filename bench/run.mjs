@@ -19,9 +19,10 @@ const APP = `http://localhost:${APP_PORT}`;
 const DIST = 'dist/bench';
 
 const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b);
   return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN;
 };
+const fixed = (x, digits) => (Number.isFinite(x) ? x.toFixed(digits) : 'n/a');
 const percentile = (xs, p) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
@@ -80,7 +81,8 @@ async function lighthouseRun(url, port) {
     logLevel: 'error',
     onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
   });
-  const { categories, audits } = result.lhr;
+  const { categories, audits, runtimeError } = result.lhr;
+  if (runtimeError) console.warn(`lighthouse: ${url}: ${runtimeError.message}`);
   return {
     performance: categories.performance.score,
     accessibility: categories.accessibility.score,
@@ -185,10 +187,10 @@ try {
         a11y: m('accessibility'),
         'best pr.': m('bestPractices'),
         seo: m('seo'),
-        'FCP ms': Math.round(m('fcp')),
-        'LCP ms': Math.round(m('lcp')),
-        'TBT ms': Math.round(m('tbt')),
-        CLS: m('cls').toFixed(3),
+        'FCP ms': fixed(m('fcp'), 0),
+        'LCP ms': fixed(m('lcp'), 0),
+        'TBT ms': fixed(m('tbt'), 0),
+        CLS: fixed(m('cls'), 3),
         'render p50 ms': server.median.toFixed(1),
         'render p95 ms': server.p95.toFixed(1),
         'pages/s @10': Math.round(server.perSecond),
