@@ -11,7 +11,10 @@ interface Finding {
   detail: string;
 }
 
-test.beforeAll(() => {
+// Playwright wants the fixtures argument even when none is used.
+// eslint-disable-next-line no-empty-pattern
+test.beforeAll(({}, info) => {
+  if (info.parallelIndex !== 0) return;
   const kinds = new Set(HOSTILE_PAYLOADS.map((p) => p.kind));
   console.log(
     `hostile suite: ${kinds.size} payload kinds (${HOSTILE_PAYLOADS.length} payloads) on ${readerPages.length} pages`,
