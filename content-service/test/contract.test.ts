@@ -132,7 +132,10 @@ const CASES: [string, Check][] = [
       assert.match(value as string, /^<\?xml[^]*<rss version="2.0">[^]*<item>/);
     },
   ],
-  ['/zvk/GetSubNewdetails?NewsId=3', (v) => assert.ok(Array.isArray(v))],
+  [
+    '/zvk/GetSubNewdetails?NewsId=13',
+    listOf({ ImageUrl: str, ImageCaption: str, newSummary: str }, 3),
+  ],
   ['ZVK/GetAllVideo?Id=2', homeBundle],
   ['ZVK/GetAllVideo?Id=3', listOf({ VideoUrl: str, Description: str }, 5)],
   [
