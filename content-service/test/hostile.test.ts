@@ -44,7 +44,9 @@ describe('hostile payload list', () => {
     assert.ok(HOSTILE_PAYLOADS.length >= 30, `${HOSTILE_PAYLOADS.length} kinds`);
     assert.equal(new Set(HOSTILE_PAYLOADS.map((p) => p.id)).size, HOSTILE_PAYLOADS.length);
     assert.equal(new Set(HOSTILE_PAYLOADS.map((p) => p.kind)).size, HOSTILE_PAYLOADS.length);
-    for (const p of HOSTILE_PAYLOADS) assert.ok((p.html === undefined) !== (p.url === undefined));
+    for (const p of HOSTILE_PAYLOADS) {
+      assert.ok((p.html === undefined) !== (p.url === undefined), `${p.kind}: markup or address`);
+    }
   });
 
   it('reports its own id from every payload that runs script', () => {
