@@ -8,13 +8,9 @@ import { recordList } from '../record-list';
   selector: 'app-contact',
   template: `
     <section class="contact container">
-      <div class="row g-4">
-        @for (block of aboutservice(); track $index) {
-          <div class="col-12 col-sm-6">
-            <div class="contact__box" [innerHTML]="block.Details"></div>
-          </div>
-        }
-      </div>
+      @for (block of aboutservice(); track $index) {
+        <div class="contact__box" [innerHTML]="block.Details"></div>
+      }
     </section>
   `,
   styles: `
@@ -22,8 +18,16 @@ import { recordList } from '../record-list';
       display: block;
       padding: 1.5rem 0 2rem;
     }
+    .contact {
+      display: grid;
+      gap: 1.5rem;
+    }
+    @media (min-width: 576px) {
+      .contact {
+        grid-template-columns: 1fr 1fr;
+      }
+    }
     .contact__box {
-      height: 100%;
       background: #fff;
       box-shadow: 0 1px 6px rgb(0 0 0 / 12%);
       padding: 1.25rem;
