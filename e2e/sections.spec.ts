@@ -388,15 +388,16 @@ test.describe('magazine pages', () => {
       for (const [selector, count] of counts) {
         await expect(page.locator(selector), selector).toHaveCount(count);
       }
-      // Every sample picture is one of ours and loads.
-      const broken = await page
+      // Every sample picture is one of ours and is there (the lower ones load lazily).
+      const sources = await page
         .locator('router-outlet ~ * img')
-        .evaluateAll((imgs) =>
-          (imgs as HTMLImageElement[])
-            .filter((img) => !img.complete || img.naturalWidth === 0)
-            .map((img) => img.src),
-        );
-      expect(broken).toEqual([]);
+        .evaluateAll((imgs) => [...new Set((imgs as HTMLImageElement[]).map((img) => img.src))]);
+      expect(sources.length).toBeGreaterThan(0);
+      for (const src of sources) {
+        expect(src).toMatch(/\/assets\/images\/[a-z0-9-]+\.(jpg|png)$/);
+        const answer = await page.request.get(src);
+        expect(answer.headers()['content-type'], src).toMatch(/^image\//);
+      }
       await settle(page);
       expect(pageErrors(watch)).toEqual([]);
     });
