@@ -33,6 +33,7 @@ import { articleAddressPieces } from '../article-address';
       display: flow-root;
     }
     .sub-news-picture {
+      max-width: 560px;
       margin: 0 0 0.75rem;
     }
     .sub-news-picture img {
