@@ -236,6 +236,8 @@ export async function startContentService(
     server.once('error', reject);
     server.listen(options.port ?? 4300, options.host ?? '127.0.0.1', () => resolve());
   });
+  // Built now rather than on the first request, which would otherwise wait for a large store.
+  storeFor(now());
   const address = server.address() as AddressInfo;
   const hostText = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   listenUrl = `http://${hostText}:${address.port}`;
