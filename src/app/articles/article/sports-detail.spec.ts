@@ -275,11 +275,7 @@ describe('article side panels', () => {
       { ImageUrl: 'https://img.example/c.gif', Website: 'javascript:alert(1)' },
     ]);
     const links = [...view().querySelectorAll('app-common-ad a')];
-    expect(links.map((a) => a.getAttribute('href'))).toEqual([
-      'https://shop.example/',
-      '',
-      'unsafe:javascript:alert(1)',
-    ]);
+    expect(links.map((a) => a.getAttribute('href'))).toEqual(['https://shop.example/', '', '']);
     expect(links.every((a) => !a.hasAttribute('target'))).toBe(true);
   });
 

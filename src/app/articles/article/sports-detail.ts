@@ -17,6 +17,7 @@ import { ArticleIcon } from '../article-icon';
 import { CommonAd } from '../side-panels/common-ad';
 import { RelatedNews } from '../side-panels/related-news';
 import { SubNews } from '../side-panels/sub-news';
+import { ServiceAddress, ServiceMarkup } from '../service-markup';
 
 /** How much of a title headings show, in UTF-16 code units. */
 const HEADING_LENGTH = 70;
@@ -39,7 +40,7 @@ function isWebAddress(address: unknown): address is string {
  */
 @Component({
   selector: 'app-sports-detail',
-  imports: [RouterLink, ArticleIcon, SubNews, CommonAd, RelatedNews],
+  imports: [RouterLink, ArticleIcon, SubNews, CommonAd, RelatedNews, ServiceAddress, ServiceMarkup],
   templateUrl: './sports-detail.html',
   styleUrl: './sports-detail.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

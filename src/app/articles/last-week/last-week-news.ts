@@ -6,6 +6,7 @@ import { OldNewsService } from '../../frame/content/old-news-service';
 import { NewsListItem } from '../../frame/records';
 import { ArticleIcon } from '../article-icon';
 import { bareAddress } from '../article-address';
+import { ServiceAddress, ServiceMarkup } from '../service-markup';
 
 /** The device's local date as the content service takes it: 2019/5/2, without leading zeros. */
 export function localDateText(date: Date): string {
@@ -15,7 +16,7 @@ export function localDateText(date: Date): string {
 /** Older news, as the content service picks them for today, in a grid of cards. */
 @Component({
   selector: 'app-last-week-news',
-  imports: [RouterLink, ArticleIcon],
+  imports: [RouterLink, ArticleIcon, ServiceAddress, ServiceMarkup],
   templateUrl: './last-week-news.html',
   styleUrl: './last-week-news.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { RssService } from '../../frame/content/rss-service';
+import { ServiceMarkup } from '../service-markup';
 
 /** The feed shown when the address names none. */
 export const DEFAULT_FEED_MENU_ID = 11;
@@ -20,7 +21,8 @@ export function feedMenuId(id: string | null): number | undefined {
 /** One menu entry's feed, as the content service delivers it, sanitised. */
 @Component({
   selector: 'app-rssfeedview',
-  template: `<pre class="feed" [innerHTML]="rss()"></pre>`,
+  imports: [ServiceMarkup],
+  template: `<pre class="feed" [innerHTML]="rss() | serviceMarkup"></pre>`,
   styles: `
     :host {
       display: block;

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ImageService } from '../../frame/content/image-service';
 import { AdImage } from '../../frame/records';
+import { ServiceAddress } from '../service-markup';
 
 /** The image type the outlet files its article-page adverts under. */
 export const ARTICLE_AD_IMAGE_TYPE = 18;
@@ -9,10 +10,11 @@ export const ARTICLE_AD_IMAGE_TYPE = 18;
 /** The advert column beside an article. */
 @Component({
   selector: 'app-common-ad',
+  imports: [ServiceAddress],
   template: `
     @for (ad of AllImages(); track $index) {
-      <a class="ad-block" [href]="ad.Website">
-        <img [src]="ad.ImageUrl" alt="Advertentie" />
+      <a class="ad-block" [href]="ad.Website | serviceAddress">
+        <img [src]="ad.ImageUrl | serviceAddress" alt="Advertentie" />
       </a>
     }
   `,

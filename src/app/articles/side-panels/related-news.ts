@@ -16,6 +16,7 @@ import { NewsListItem } from '../../frame/records';
 import { ArticleIcon } from '../article-icon';
 import { bareAddress, cipherAddress } from '../article-address';
 import { TitleCipher } from '../title-cipher';
+import { ServiceAddress } from '../service-markup';
 
 /**
  * News related to one article. Each entry shows the short address as its link (what a new tab
@@ -24,7 +25,7 @@ import { TitleCipher } from '../title-cipher';
  */
 @Component({
   selector: 'app-related-news',
-  imports: [RouterLink, TitleCipher, ArticleIcon],
+  imports: [RouterLink, TitleCipher, ArticleIcon, ServiceAddress],
   template: `
     @let items = RelatedNews() | titleCipher;
     @if (items.length > 0) {
@@ -37,7 +38,13 @@ import { TitleCipher } from '../title-cipher';
               [routerLink]="['/Details', bareAddress(item)]"
               (click)="onEntryClick(item, $event)"
             >
-              <img class="related-picture" [src]="item.ImageUrl" alt="" width="90" height="65" />
+              <img
+                class="related-picture"
+                [src]="item.ImageUrl | serviceAddress"
+                alt=""
+                width="90"
+                height="65"
+              />
               <span class="related-text">
                 <span class="related-title">{{ item.newsTitle }}</span>
                 <span class="related-date">

@@ -3,22 +3,24 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { SubNewsItem, SubNewsService } from '../../frame/content/sub-news-service';
 import { articleAddressPieces } from '../article-address';
+import { ServiceAddress, ServiceMarkup } from '../service-markup';
 
 /** The article's sub-news blocks under its body; the news id comes from the address itself. */
 @Component({
   selector: 'app-subnews',
+  imports: [ServiceAddress, ServiceMarkup],
   template: `
     @for (block of AllNewsModel(); track $index) {
       <section class="sub-news">
         @if (block.ImageUrl) {
           <figure class="sub-news-picture">
-            <img [src]="block.ImageUrl" alt="" />
+            <img [src]="block.ImageUrl | serviceAddress" alt="" />
             @if (block.ImageCaption) {
               <figcaption>{{ block.ImageCaption }}</figcaption>
             }
           </figure>
         }
-        <div class="sub-news-text" [innerHTML]="block.newSummary"></div>
+        <div class="sub-news-text" [innerHTML]="block.newSummary | serviceMarkup"></div>
       </section>
     }
   `,
