@@ -44,13 +44,6 @@ async function firstArticle(accept: (article: Article, id: number) => Promise<bo
   return undefined;
 }
 
-/**
- * The server leaves the nonce off the framework's inline event-replay script, so the policy
- * blocks it and its bootstrap call fails. That belongs to the server, not to these pages.
- */
-const KNOWN_SERVER_FAULT = /__jsaction_bootstrap is not a function/;
-const pageFaults = (errors: Error[]) => errors.filter((e) => !KNOWN_SERVER_FAULT.test(e.message));
-
 /** The cipher address built with Node's own AES, independent of the application's cipher. */
 function cipherAddress(article: Pick<Article, 'ID' | 'newsTitle' | 'ImageName'>): string {
   const cipher = createCipheriv('aes-128-ecb', Buffer.from(KEY), null);
@@ -150,7 +143,7 @@ test.describe('article page', () => {
     }
     const outOfContract = watch.contentRequests.filter((url) => operationOf(url) === undefined);
     expect(outOfContract).toEqual([]);
-    expect(pageFaults(watch.pageErrors)).toEqual([]);
+    expect(watch.pageErrors).toEqual([]);
   });
 
   test('the server-rendered page of a cipher address already carries the head', async ({
@@ -207,6 +200,7 @@ test.describe('article page', () => {
     await related.click();
 
     await expect(page).toHaveTitle(next.newsTitle + SUFFIX);
+    expect(await headOf(page)).toEqual(expectedHead(next, cipherAddress(next)));
     await expect(page.locator('app-sports-detail[data-old]')).toHaveCount(0);
     await expect(page.locator('app-sports-detail h1')).toHaveCount(0);
     release();
@@ -223,7 +217,7 @@ test.describe('article page', () => {
     expect(watch.contentRequests).toContain(
       `zvk/GetRelatedIndividualNewsDetails?NewsId=${next.ID}`,
     );
-    expect(pageFaults(watch.pageErrors)).toEqual([]);
+    expect(watch.pageErrors).toEqual([]);
   });
 
   test('the archive button opens the archive search', async ({ page }) => {
