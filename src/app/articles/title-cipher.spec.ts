@@ -45,6 +45,11 @@ describe('title cipher', () => {
       blocks: 3,
     },
     { name: '"bF" before a "/"', title: 'Raad vergadert over begroting 45120', blocks: 3 },
+    {
+      name: 'a long non-ASCII title',
+      title: 'Één café in Paramaribo — '.repeat(16),
+      blocks: Math.floor(jsonBytes('Één café in Paramaribo — '.repeat(16)) / 16) + 1,
+    },
   ];
 
   for (const c of titles) {
@@ -123,7 +128,8 @@ describe('title cipher', () => {
     ['a whole block of no padding', 'AAAAAAAAAAAAAAAAAAAAAAcFcFccFcFc'],
     ['markers only', 'aFaFabFbFbcFcFc'],
     ['padding in the middle', 'cFcFcAAAAAAAAAAAAAAAAAAAAAAA'],
-    ['a long run of markers', 'aFaFa'.repeat(2000)],
+    ['a long run of markers', 'aFaFa'.repeat(800)],
+    ['long runs of arising markers', 'aFaFaFa'.repeat(580)],
     ['longer than any title', 'A'.repeat(9000)],
   ];
   for (const [name, piece] of rubbish) {

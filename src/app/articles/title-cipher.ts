@@ -89,7 +89,7 @@ export function undoMarkers(piece: string): string {
 }
 
 /** Longer title pieces are not the cipher's work; reading them is not even tried. */
-const MAX_PIECE_LENGTH = 8192;
+const MAX_PIECE_LENGTH = 4096;
 
 /**
  * Tries every way of reading the marker words of a piece, the plain reading first, and returns
