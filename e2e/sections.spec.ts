@@ -1,18 +1,7 @@
 import type { Page } from '@playwright/test';
 import { operationOf } from './support/contract';
-import { expect, PageWatch, serviceLog, settle, test } from './support/fixtures';
+import { expect, serviceLog, settle, test } from './support/fixtures';
 import { CONTENT_BASE } from './support/ports';
-
-/**
- * Uncaught errors of the page, less one the frame causes on every page today: the page policy
- * blocks the framework's inline event-replay script, whose loader call then fails. Anything else
- * is ours.
- */
-function pageErrors(watch: PageWatch): string[] {
-  return watch.pageErrors
-    .map((error) => error.message)
-    .filter((message) => message !== 'window.__jsaction_bootstrap is not a function');
-}
 
 /** Today's date the way the category page sends it: y/m/d without leading zeros. */
 function todayText(): string {
@@ -87,7 +76,7 @@ test.describe('category page', () => {
     await cards.first().click();
     await expect(page).toHaveURL(/\/Details_Meta\/\d+_[A-Za-z0-9]+_/);
     await expect(page.locator('app-sports-detail')).toBeAttached();
-    expect(pageErrors(watch)).toEqual([]);
+    expect(watch.pageErrors).toEqual([]);
   });
 
   test('switches category on the same page, and a slow answer of the old one does not win', async ({
@@ -121,7 +110,7 @@ test.describe('category page', () => {
       `zvk/GetNewsDetails?Date=${encodeURIComponent(todayText())}&MenuId=4`,
       `zvk/GetNewsDetails?Date=${encodeURIComponent(todayText())}&MenuId=12`,
     ]);
-    expect(pageErrors(watch)).toEqual([]);
+    expect(watch.pageErrors).toEqual([]);
   });
 });
 
@@ -228,7 +217,7 @@ test.describe('archive search', () => {
     await expect
       .poll(() => watch.contentRequests.filter((u) => u.startsWith('ZVK/GetNewsbyDate')))
       .toEqual([`ZVK/GetNewsbyDate?newSummary=de&strMenuId=0&date=${picked}`]);
-    expect(pageErrors(watch)).toEqual([]);
+    expect(watch.pageErrors).toEqual([]);
   });
 });
 
@@ -295,7 +284,7 @@ test.describe('live TV', () => {
     await expect(toggle).toHaveAttribute('aria-expanded', 'false');
     await expect(card.locator('.dropdown-menu')).not.toContainClass('show');
     await expect(page.locator('app-livetv .popular__entry [ngbdropdown]')).toHaveCount(0);
-    expect(pageErrors(watch)).toEqual([]);
+    expect(watch.pageErrors).toEqual([]);
   });
 
   test('a live video whose key is not a video id shows no player', async ({ page }) => {
@@ -359,6 +348,7 @@ test.describe('magazine pages', () => {
       [
         ['.top__entry', 3],
         ['.card-item', 8],
+        ['app-related-news', 1],
       ],
     ],
     [
@@ -377,6 +367,7 @@ test.describe('magazine pages', () => {
         ['.more-card', 4],
         ['.gallery', 2],
         ['.gallery__entry', 10],
+        ['app-related-news', 1],
       ],
     ],
     ['/weather', 'Weather', [['.forecast__hour', 6]]],
@@ -390,7 +381,7 @@ test.describe('magazine pages', () => {
       }
       // Every sample picture is one of ours and is there (the lower ones load lazily).
       const sources = await page
-        .locator('router-outlet ~ * img')
+        .locator('router-outlet ~ * img:not(app-related-news img)')
         .evaluateAll((imgs) => [...new Set((imgs as HTMLImageElement[]).map((img) => img.src))]);
       expect(sources.length).toBeGreaterThan(0);
       for (const src of sources) {
@@ -399,7 +390,14 @@ test.describe('magazine pages', () => {
         expect(answer.headers()['content-type'], src).toMatch(/^image\//);
       }
       await settle(page);
-      expect(pageErrors(watch)).toEqual([]);
+      // The related-news panel, placed without an article, asks for the latest news.
+      const related = watch.contentRequests.filter((u) => u.includes('RelatedIndividualNews'));
+      if (counts.some(([selector]) => selector === 'app-related-news')) {
+        await expect(page.locator('app-related-news .related-entry').first()).toBeVisible();
+      } else {
+        expect(related).toEqual([]);
+      }
+      expect(watch.pageErrors).toEqual([]);
     });
   }
 

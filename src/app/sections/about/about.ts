@@ -1,15 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ServiceMarkup } from '../../articles/service-markup';
 import { AboutDetail, AboutService } from '../../frame/content/about-service';
 import { recordList } from '../record-list';
 
 /** The outlet's about text, kept in its content service under text id 1. */
 @Component({
   selector: 'app-about',
+  imports: [ServiceMarkup],
   template: `
     <section class="about container">
       @for (block of aboutservice(); track $index) {
-        <div class="about__block" [innerHTML]="block.Details"></div>
+        <div class="about__block" [innerHTML]="block.Details | serviceMarkup"></div>
       }
     </section>
   `,

@@ -4,6 +4,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { catchError, EMPTY, map, merge, Observable, switchMap, tap } from 'rxjs';
 import { cipherAddress } from '../../articles/article-address';
+import { ServiceAddress, ServiceMarkup } from '../../articles/service-markup';
 import { TitleCipher } from '../../articles/title-cipher';
 import { BannerMenuService, CategoryBanner } from '../../frame/content/banner-menu-service';
 import { CategoryNewsService } from '../../frame/content/category-news-service';
@@ -14,7 +15,7 @@ import { categoryDateText, readCategoryId } from './category-id';
 /** A category page of the outlet's menu: today's news of the category and its banners. */
 @Component({
   selector: 'app-commonpage',
-  imports: [RouterLink, SlicePipe, TitleCipher],
+  imports: [RouterLink, SlicePipe, TitleCipher, ServiceAddress, ServiceMarkup],
   templateUrl: './common-page.html',
   styleUrl: './common-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,15 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ServiceMarkup } from '../../articles/service-markup';
 import { AboutDetail, AboutService } from '../../frame/content/about-service';
 import { recordList } from '../record-list';
 
 /** The outlet's addresses, kept in its content service under text id 2, two boxes to a row. */
 @Component({
   selector: 'app-contact',
+  imports: [ServiceMarkup],
   template: `
     <section class="contact container">
       @for (block of aboutservice(); track $index) {
-        <div class="contact__box" [innerHTML]="block.Details"></div>
+        <div class="contact__box" [innerHTML]="block.Details | serviceMarkup"></div>
       }
     </section>
   `,

@@ -1,11 +1,12 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { RelatedNews } from '../../articles/side-panels/related-news';
 import { lifestyleMoreNewsSamples, womensForLifestyleSamples } from './lifestyle-samples';
 
 /** The lifestyle magazine page, a fixed layout with sample content. */
 @Component({
   selector: 'app-lifestyle',
-  imports: [NgTemplateOutlet],
+  imports: [NgTemplateOutlet, RelatedNews],
   templateUrl: './lifestyle.html',
   styleUrl: './lifestyle.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -8,6 +8,7 @@ import {
   LiveTvVideo,
   VideoDetailsService,
 } from '../../frame/content/video-details-service';
+import { ServiceAddress } from '../../articles/service-markup';
 import { APP_SETTINGS } from '../../frame/settings';
 import { recordList } from '../record-list';
 import { playerAddress, shareAddress, videoDate } from './player-address';
@@ -15,7 +16,7 @@ import { playerAddress, shareAddress, videoDate } from './player-address';
 /** The live-TV page: a YouTube player on top, recent videos below, popular ones beside. */
 @Component({
   selector: 'app-livetv',
-  imports: [NgbDropdown, NgbDropdownToggle, NgbDropdownMenu],
+  imports: [NgbDropdown, NgbDropdownToggle, NgbDropdownMenu, ServiceAddress],
   templateUrl: './live-tv.html',
   styleUrl: './live-tv.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

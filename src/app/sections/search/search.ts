@@ -19,6 +19,7 @@ import {
   NgbInputDatepicker,
 } from '@ng-bootstrap/ng-bootstrap';
 import { slugAddress, titleSlug } from '../../articles/article-address';
+import { ServiceAddress, ServiceMarkup } from '../../articles/service-markup';
 import { SearchCategory, SearchService } from '../../frame/content/search-service';
 import { ReloadNavigation } from '../../frame/navigation';
 import { NewsListItem } from '../../frame/records';
@@ -44,7 +45,7 @@ const TITLE_SUFFIX = ' - Dravo Nieuws';
 /** The archive search: news by text, category and day; the last text waits for the next visit. */
 @Component({
   selector: 'app-search',
-  imports: [FormsModule, NgbInputDatepicker, SlicePipe],
+  imports: [FormsModule, NgbInputDatepicker, SlicePipe, ServiceAddress, ServiceMarkup],
   templateUrl: './search.html',
   styleUrl: './search.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

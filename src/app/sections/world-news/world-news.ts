@@ -1,9 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { RelatedNews } from '../../articles/side-panels/related-news';
 import { moreWorldNewsSamples, worldNewsSamples } from './world-news-samples';
 
 /** The world news magazine page, a fixed layout with sample content. */
 @Component({
   selector: 'app-worldnews',
+  imports: [RelatedNews],
   templateUrl: './world-news.html',
   styleUrl: './world-news.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
