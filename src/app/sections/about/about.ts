@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ServiceMarkup } from '../../articles/service-markup';
+import { ServiceMarkup } from '../../frame/service-markup';
 import { AboutDetail, AboutService } from '../../frame/content/about-service';
 import { recordList } from '../record-list';
 

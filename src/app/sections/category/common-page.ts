@@ -4,7 +4,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { catchError, EMPTY, map, merge, Observable, switchMap, tap } from 'rxjs';
 import { cipherAddress } from '../../articles/article-address';
-import { ServiceAddress, ServiceMarkup } from '../../articles/service-markup';
+import { ServiceAddress, ServiceMarkup } from '../../frame/service-markup';
 import { TitleCipher } from '../../articles/title-cipher';
 import { BannerMenuService, CategoryBanner } from '../../frame/content/banner-menu-service';
 import { CategoryNewsService } from '../../frame/content/category-news-service';

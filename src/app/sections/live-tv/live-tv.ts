@@ -8,7 +8,7 @@ import {
   LiveTvVideo,
   VideoDetailsService,
 } from '../../frame/content/video-details-service';
-import { ServiceAddress } from '../../articles/service-markup';
+import { ServiceAddress } from '../../frame/service-markup';
 import { APP_SETTINGS } from '../../frame/settings';
 import { recordList } from '../record-list';
 import { playerAddress, shareAddress, videoDate } from './player-address';

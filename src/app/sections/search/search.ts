@@ -19,7 +19,7 @@ import {
   NgbInputDatepicker,
 } from '@ng-bootstrap/ng-bootstrap';
 import { slugAddress, titleSlug } from '../../articles/article-address';
-import { ServiceAddress, ServiceMarkup } from '../../articles/service-markup';
+import { ServiceAddress, ServiceMarkup } from '../../frame/service-markup';
 import { SearchCategory, SearchService } from '../../frame/content/search-service';
 import { ReloadNavigation } from '../../frame/navigation';
 import { NewsListItem } from '../../frame/records';
