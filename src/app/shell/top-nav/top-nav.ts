@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, input, OnInit } from '@angular/core';
+import { isPlatformBrowser } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  input,
+  OnInit,
+  PLATFORM_ID,
+} from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { SocialMedia } from '../social-media/social-media';
 
@@ -19,7 +27,10 @@ export class TopNav implements OnInit {
   /** The reader's name; kept for diagnostics, shown nowhere. */
   readonly uname = input<string>();
 
+  private readonly isBrowser = isPlatformBrowser(inject(PLATFORM_ID));
+
   ngOnInit(): void {
-    console.log(this.uname());
+    // A diagnostic for the web view's console; on the server it would only fill the request log.
+    if (this.isBrowser) console.log(this.uname());
   }
 }
