@@ -1,5 +1,12 @@
 import { DatePipe, UpperCasePipe } from '@angular/common';
-import { afterNextRender, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  CSP_NONCE,
+  inject,
+  signal,
+} from '@angular/core';
 import { RouterLink, RouterOutlet } from '@angular/router';
 import { catchError, EMPTY } from 'rxjs';
 import { ImageService } from '../frame/content/image-service';
@@ -37,8 +44,12 @@ import { TopNav } from './top-nav/top-nav';
   ],
   templateUrl: './root-component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The page's nonce travels on the root element, where the browser side and the server's style
+  // inlining look for it.
+  host: { '[attr.ngCspNonce]': 'cspNonce' },
 })
 export class RootComponent {
+  protected readonly cspNonce = inject(CSP_NONCE, { optional: true });
   private readonly signIn = inject(ReaderSignIn);
 
   protected readonly logo = inject(APP_SETTINGS).ImageHostBase + 'ZVK/Images/logoNew.png';
