@@ -46,6 +46,12 @@ describe('addNonceToBuildScripts', () => {
     ['<script src="evil.js">', '<script src="evil.js">'],
     ['<script src="https://x/main-ABC123.js">', '<script src="https://x/main-ABC123.js">'],
     ['<script>alert(1)</script>', '<script>alert(1)</script>'],
+    [
+      '<script type="text/javascript" id="ng-event-dispatch-contract">x</script>' +
+        '<script type="text/javascript" id="ng-event-dispatch-contract">y</script>',
+      '<script nonce="n" type="text/javascript" id="ng-event-dispatch-contract">x</script>' +
+        '<script type="text/javascript" id="ng-event-dispatch-contract">y</script>',
+    ],
   ];
   for (const [html, expected] of cases) {
     it(`turns ${html} into ${expected}`, () => {

@@ -75,9 +75,18 @@ export function addNonceToBuildScripts(
   buildFiles: ReadonlySet<string>,
   nonce: string,
 ): string {
-  return html.replace(
-    /<(script|link rel="modulepreload") (src|href)="([A-Za-z0-9._-]+\.js)"/g,
-    (tag, element: string, attribute: string, file: string) =>
-      buildFiles.has(file) ? `<${element} nonce="${nonce}" ${attribute}="${file}"` : tag,
-  );
+  return html
+    .replace(
+      /<(script|link rel="modulepreload") (src|href)="([A-Za-z0-9._-]+\.js)"/g,
+      (tag, element: string, attribute: string, file: string) =>
+        buildFiles.has(file) ? `<${element} nonce="${nonce}" ${attribute}="${file}"` : tag,
+    )
+    .replace(EVENT_CONTRACT_TAG, `<script nonce="${nonce}" ${EVENT_CONTRACT_TAG.slice(8)}`);
 }
+
+/**
+ * The framework's inline event-replay contract, which the build writes once at the top of the
+ * body; without it, clicks made before hydration throw instead of being replayed. Only the first
+ * such tag is the build's.
+ */
+const EVENT_CONTRACT_TAG = '<script type="text/javascript" id="ng-event-dispatch-contract">';
