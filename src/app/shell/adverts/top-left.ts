@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { NgbCarousel, NgbCarouselConfig, NgbSlide } from '@ng-bootstrap/ng-bootstrap';
 import { AdImage } from '../../frame/records';
+import { webAddress } from '../../frame/web-address';
 
 /** The header's left advert strip: one advert at a time, changing every seven seconds. */
 @Component({
@@ -18,8 +19,8 @@ import { AdImage } from '../../frame/records';
         >
           @for (image of images; track $index) {
             <ng-template ngbSlide>
-              <a [attr.href]="image.Website || null" target="_blank" rel="noopener">
-                <img [src]="image.ImageUrl" alt="Advertentie" />
+              <a [attr.href]="webAddress(image.Website)" target="_blank" rel="noopener">
+                <img [attr.src]="webAddress(image.ImageUrl)" alt="Advertentie" />
               </a>
             </ng-template>
           }
@@ -31,6 +32,7 @@ import { AdImage } from '../../frame/records';
 })
 export class TopLeft {
   readonly topLeftImage = input<AdImage[] | null | undefined>();
+  protected readonly webAddress = webAddress;
 
   constructor() {
     inject(NgbCarouselConfig).interval = 7000;

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { AdImage } from '../../frame/records';
+import { webAddress } from '../../frame/web-address';
 
 /** The header's right advert strip: its adverts one below the other. */
 @Component({
@@ -8,11 +9,11 @@ import { AdImage } from '../../frame/records';
     @for (image of topRightImage() ?? []; track $index) {
       <a
         class="top-right-advert"
-        [attr.href]="image.Website || null"
+        [attr.href]="webAddress(image.Website)"
         target="_blank"
         rel="noopener"
       >
-        <img [src]="image.ImageUrl" alt="Advertentie" />
+        <img [attr.src]="webAddress(image.ImageUrl)" alt="Advertentie" />
       </a>
     }
   `,
@@ -20,4 +21,5 @@ import { AdImage } from '../../frame/records';
 })
 export class TopRight {
   readonly topRightImage = input<AdImage[] | null | undefined>();
+  protected readonly webAddress = webAddress;
 }
