@@ -2,23 +2,22 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { MenuItem } from '../../frame/content/menu-service';
 import { subMenu } from '../menu-entries';
 
-/** One level of the menu tree; each entry with children places another helper below it. */
+/** One level of the menu tree as a list; an entry with children holds another helper. */
 @Component({
   selector: 'app-menu-tree-helper',
   template: `
-    @for (item of AllMenus(); track $index) {
-      @let children = subMenu(item);
-      <li>
-        <a class="tree-name">{{ item.Name }}</a>
-        @if (children.length > 0) {
-          <ul>
+    <ul>
+      @for (item of AllMenus(); track $index) {
+        @let children = subMenu(item);
+        <li>
+          <a class="tree-name">{{ item.Name }}</a>
+          @if (children.length > 0) {
             <app-menu-tree-helper [AllMenus]="children" />
-          </ul>
-        }
-      </li>
-    }
+          }
+        </li>
+      }
+    </ul>
   `,
-  host: { style: 'display: contents' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuTreeHelper {

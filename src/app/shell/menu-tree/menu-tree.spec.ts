@@ -27,9 +27,9 @@ async function render(answer: MenuItem[]) {
 
 /** The names of one list level, each followed by its nested levels. */
 function outline(list: Element): unknown[] {
-  return [...list.querySelectorAll(':scope > app-menu-tree-helper > li')].map((li) => {
+  return [...list.querySelectorAll(':scope > ul > li')].map((li) => {
     const name = li.querySelector(':scope > a')?.textContent?.trim();
-    const nested = li.querySelector(':scope > ul');
+    const nested = li.querySelector(':scope > app-menu-tree-helper');
     return nested ? [name, outline(nested)] : name;
   });
 }
@@ -59,7 +59,7 @@ describe('MenuTree', () => {
       '/home',
     ]);
     expect(blocks[0].querySelector('.d-none')).toBeNull();
-    const sub = blocks[1].querySelector('.position-absolute.d-none > ul');
+    const sub = blocks[1].querySelector('.position-absolute.d-none > app-menu-tree-helper');
     expect(outline(sub!)).toEqual(['Binnenland', ['Politiek', [['DNA', ['Zitting']]]]]);
     expect(blocks[1].querySelectorAll('app-menu-tree-helper a[href]')).toHaveLength(0);
   });

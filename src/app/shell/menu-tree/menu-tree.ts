@@ -22,9 +22,7 @@ import { MenuTreeHelper } from './menu-tree-helper';
             </a>
             @if (children.length > 0) {
               <div class="position-absolute d-none">
-                <ul>
-                  <app-menu-tree-helper [AllMenus]="children" />
-                </ul>
+                <app-menu-tree-helper [AllMenus]="children" />
               </div>
             }
           </li>
