@@ -12,7 +12,7 @@ import { MenuTreeHelper } from './menu-tree-helper';
   template: `
     @let menus = AllMenus() ?? loadedMenus();
     @if (menus && menus.length > 0) {
-      <ul class="navW menu-tree">
+      <ul class="navW menu-tree container">
         @for (item of menus; track $index) {
           @let children = subMenu(item);
           <li class="nav-entry" routerLinkActive="active">
