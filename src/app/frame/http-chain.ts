@@ -1,4 +1,5 @@
 import { HttpInterceptorFn } from '@angular/common/http';
+import { loadingInterceptor } from './loading/loading-interceptor';
 import { serverTimeLimitInterceptor } from './server-time-limit';
 
 /** The forgery guard's cookie and header; it acts only on writes to relative addresses. */
@@ -6,6 +7,11 @@ export const XSRF_COOKIE = 'XSRF-TOKEN';
 export const XSRF_HEADER = 'X-XSRF-TOKEN';
 
 /**
- * Interceptors behind the forgery guard, in the order every content request passes them.
+ * Interceptors behind the forgery guard, in the order every content request passes them. The
+ * loading count comes first, so that a request cut off by the server's time limit is counted
+ * out as well.
  */
-export const contentInterceptors: HttpInterceptorFn[] = [serverTimeLimitInterceptor];
+export const contentInterceptors: HttpInterceptorFn[] = [
+  loadingInterceptor,
+  serverTimeLimitInterceptor,
+];

@@ -1,11 +1,48 @@
-import { ChangeDetectionStrategy, Component, CSP_NONCE, inject } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
+import { DatePipe, UpperCasePipe } from '@angular/common';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  CSP_NONCE,
+  inject,
+  signal,
+} from '@angular/core';
+import { RouterLink, RouterOutlet } from '@angular/router';
+import { catchError, EMPTY } from 'rxjs';
+import { ImageService } from '../frame/content/image-service';
+import { MenuItem } from '../frame/content/menu-service';
+import { ReaderSignIn } from '../frame/reader-sign-in';
+import { AdImage } from '../frame/records';
+import { APP_SETTINGS } from '../frame/settings';
+import { splitActiveImages } from './adverts/active-images';
+import { TopLeft } from './adverts/top-left';
+import { TopRight } from './adverts/top-right';
+import { Footer } from './footer/footer';
+import { LaunchTime } from './launch-time';
+import { LoadingScreen } from './loading-screen/loading-screen';
+import { NavBar } from './nav/nav-bar';
+import { SocialMedia } from './social-media/social-media';
+import { StickyHeader } from './sticky-header/sticky-header';
+import { TopNav } from './top-nav/top-nav';
 
 /** The frame that stays on screen on every route, around the one routed page. */
 @Component({
   selector: 'app-root',
-  imports: [RouterOutlet],
-  template: `<main><router-outlet /></main>`,
+  imports: [
+    DatePipe,
+    UpperCasePipe,
+    RouterLink,
+    RouterOutlet,
+    TopLeft,
+    TopRight,
+    StickyHeader,
+    TopNav,
+    SocialMedia,
+    NavBar,
+    Footer,
+    LoadingScreen,
+  ],
+  templateUrl: './root-component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The page's nonce travels on the root element, where the browser side and the server's style
   // inlining look for it.
@@ -13,4 +50,46 @@ import { RouterOutlet } from '@angular/router';
 })
 export class RootComponent {
   protected readonly cspNonce = inject(CSP_NONCE, { optional: true });
+  private readonly signIn = inject(ReaderSignIn);
+
+  protected readonly logo = inject(APP_SETTINGS).ImageHostBase + 'ZVK/Images/logoNew.png';
+  protected readonly LeftActiveImagedetails = signal<AdImage[]>([]);
+  protected readonly RightActiveImagedetails = signal<AdImage[]>([]);
+  /** Whether the device has a touch screen: third-level menus then stay open once drawn. */
+  protected readonly _touchscreen = signal(false);
+  protected readonly LoginName = this.signIn.loginName;
+  protected readonly isShown = this.signIn.isShown;
+  protected readonly todayDate = inject(LaunchTime).at;
+  /** Whether the mobile menu is open. */
+  readonly M_menu_active = signal(false);
+  /** The navigation bar loads its own menu; nothing is handed down. */
+  protected readonly AllMenus = signal<MenuItem[] | null>(null);
+
+  constructor() {
+    inject(ImageService)
+      .GetActiveImages()
+      .pipe(catchError(() => EMPTY))
+      .subscribe((images) => {
+        const { left, right } = splitActiveImages(images);
+        this.LeftActiveImagedetails.set(left);
+        this.RightActiveImagedetails.set(right);
+      });
+    afterNextRender(() => {
+      this._touchscreen.set('ontouchstart' in window || navigator.maxTouchPoints > 0);
+      this.signIn.restore();
+    });
+  }
+
+  M_menu_Fun(): void {
+    this.M_menu_active.update((open) => !open);
+  }
+
+  menuHideEmitterFun(value: boolean): void {
+    this.M_menu_active.set(value);
+  }
+
+  /** The sign-out control: ends the reader session. */
+  login_show_Fun(_value: number): void {
+    this.signIn.logout();
+  }
 }

@@ -1,9 +1,48 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { RouterLink, RouterLinkActive } from '@angular/router';
+import { catchError, EMPTY } from 'rxjs';
+import { MenuItem, MenuService } from '../../frame/content/menu-service';
+import { menuOrNothing, subMenu } from '../menu-entries';
+import { MenuTreeHelper } from './menu-tree-helper';
 
-/** The whole menu as a tree. */
+/** The whole menu as a tree, every level of it; its own copy, loaded each time the page opens. */
 @Component({
   selector: 'app-menutree',
-  template: '',
+  imports: [RouterLink, RouterLinkActive, MenuTreeHelper],
+  template: `
+    @let menus = AllMenus() ?? loadedMenus();
+    @if (menus && menus.length > 0) {
+      <ul class="navW menu-tree container">
+        @for (item of menus; track $index) {
+          @let children = subMenu(item);
+          <li class="nav-entry" routerLinkActive="active">
+            <a class="nav-top" routerLink="/home">
+              <i class="fas fa-globe" aria-hidden="true"></i
+              ><span class="nav-label"> {{ item.Name }}</span>
+            </a>
+            @if (children.length > 0) {
+              <div class="position-absolute d-none">
+                <app-menu-tree-helper [AllMenus]="children" />
+              </div>
+            }
+          </li>
+        }
+      </ul>
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MenuTree {}
+export class MenuTree {
+  /** Declared for whoever embeds the page; the route gives it nothing, so the page loads its own. */
+  readonly AllMenus = input<MenuItem[] | undefined>(undefined);
+  /** The menu as the page loaded it; undefined until it arrives, and for good when it fails. */
+  protected readonly loadedMenus = signal<MenuItem[] | undefined>(undefined);
+  protected readonly subMenu = subMenu;
+
+  constructor() {
+    inject(MenuService)
+      .GetAllMenus()
+      .pipe(catchError(() => EMPTY))
+      .subscribe((answer) => this.loadedMenus.set(menuOrNothing(answer)));
+  }
+}

@@ -1,0 +1,193 @@
+import { Page } from '@playwright/test';
+import { expect, PageWatch, test } from './support/fixtures';
+import { fakeOutsideServices } from './support/network-fakes';
+import { APP_ORIGIN } from './support/ports';
+
+const WIDE = { width: 1200, height: 800 };
+const NARROW = { width: 991, height: 800 };
+
+/** Opens an address and waits until the browser has taken the server's page over. */
+async function open(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await expect(page.locator('body.headerfixed')).toBeAttached();
+  await expect(page.locator('app-nav .nav-entry').first()).toBeAttached();
+}
+
+function noErrors(watch: PageWatch): void {
+  expect(watch.pageErrors.map(String)).toEqual([]);
+  expect(watch.consoleErrors).toEqual([]);
+}
+
+test.beforeEach(async ({ page }) => fakeOutsideServices(page));
+
+test('the server sends the shell with its menu and no covering overlay', async ({ request }) => {
+  const html = await (await request.get(`${APP_ORIGIN}/contact`)).text();
+  expect(html).toContain('<app-loading-screen');
+  expect(html).not.toContain('loading-screen"');
+  expect(html).toMatch(/class="nav-entry[^"]*"/);
+  expect(html).toContain('DRAVO WEB TV');
+});
+
+test.describe('at 1200 pixels', () => {
+  test.use({ viewport: WIDE });
+
+  test('shows the advert band and the bar, not the mobile controls', async ({ page, watch }) => {
+    await open(page, '/contact');
+    await expect(page.locator('.top-adverts')).toBeVisible();
+    await expect(page.locator('.top-left-carousel img').first()).toBeVisible();
+    await expect(page.locator('app-topright img').first()).toBeVisible();
+    await expect(page.locator('app-nav .nav-entries')).toBeVisible();
+    await expect(page.locator('.menu-button')).toBeHidden();
+    await expect(page.locator('.web-tv')).toBeHidden();
+    await expect(page.locator('.top-header')).toBeHidden();
+    await expect(page.locator('app-nav .date-line')).toHaveText(
+      /^\s*[A-Z]+DAG, \d{1,2} [A-Z]+ \d{4} (0[1-9]|1[0-2]):[0-5]\d\s*$/,
+    );
+    noErrors(watch);
+  });
+
+  test('draws the menu to three levels and opens entries by its rules', async ({ page, watch }) => {
+    await open(page, '/contact');
+    const nieuws = page
+      .locator('app-nav .nav-entry.has-children')
+      .filter({ has: page.getByText('Nieuws', { exact: true }) });
+    await expect(nieuws.locator('.nav-drop')).toBeHidden();
+    await nieuws.hover();
+    await expect(nieuws.getByRole('button', { name: 'Binnenland' })).toBeVisible();
+    await nieuws.getByRole('button', { name: 'Politiek' }).click();
+    await nieuws.getByRole('button', { name: 'Politiek' }).hover();
+    await expect(nieuws.getByRole('button', { name: 'Regering' })).toBeVisible();
+    await nieuws.getByRole('button', { name: 'Regering' }).click();
+    await expect(page).toHaveURL(/\/details_menu\/Regering_31_2019-01-01$/);
+
+    const live = page.locator('app-nav .nav-entry', { hasText: 'Live TV' });
+    await expect(live.locator('a')).toHaveAttribute('href', '/livetv');
+    await live.locator('a').click();
+    await expect(page).toHaveURL(/\/livetv$/);
+    await expect(live).toHaveClass(/active-link/);
+    await expect(page.locator('app-nav .active-link')).toHaveCount(1);
+    noErrors(watch);
+  });
+
+  test('slides the header away going down and back fixed going up', async ({ page, watch }) => {
+    await open(page, '/contact');
+    await page.evaluate(() => (document.body.style.minHeight = '4000px'));
+    const body = page.locator('body');
+    const scrollTo = (y: number) => page.evaluate((top) => window.scrollTo(0, top), y);
+    await scrollTo(500);
+    await expect(body).toHaveClass(/\bheaderfixed\b.*\bdown\b/);
+    await expect(page.locator('.header-sticky')).not.toBeInViewport();
+    await scrollTo(300);
+    await expect(body).toHaveClass(/\bup\b/);
+    await expect(body).not.toHaveClass(/\bdown\b/);
+    await expect(page.locator('.header-sticky')).toBeInViewport();
+    await expect(page.locator('.header-sticky .logo')).toHaveCSS('width', '68px');
+    await scrollTo(50);
+    await expect(body).toHaveClass('headerfixed');
+    noErrors(watch);
+  });
+
+  test('covers the screen during a slow request and leaves after a failing one', async ({
+    page,
+    watch,
+  }) => {
+    await open(page, '/contact');
+    await expect(page.locator('.loading-screen')).toHaveCount(0);
+    // The menu tree page asks for the menu in the browser; hold the answer for a while.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/Menu/GetAllMenu', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.locator('app-nav .nav-entry a', { hasText: 'Menu' }).click();
+    const overlay = page.locator('.loading-screen');
+    await expect(overlay).toBeVisible();
+    const covering = await page.evaluate(() => {
+      const top = document.elementFromPoint(innerWidth / 2, 10);
+      return top?.closest('.loading-screen') !== null;
+    });
+    expect(covering).toBe(true);
+    release();
+    await expect(overlay).toHaveCount(0);
+    await expect(page.locator('app-menutree .navW')).toBeVisible();
+
+    await page.unroute('**/api/Menu/GetAllMenu');
+    await page.locator('app-footer').getByRole('link', { name: 'CONTACT' }).click();
+    await expect(page).toHaveURL(/\/contact$/);
+    await page.route('**/api/Menu/GetAllMenu', (route) =>
+      route.fulfill({ status: 503, json: { error: 'down' } }),
+    );
+    await page.locator('app-nav .nav-entry a', { hasText: 'Menu' }).click();
+    await expect(page).toHaveURL(/\/menutree$/);
+    await expect(overlay).toHaveCount(0);
+    await expect(page.locator('app-menutree .navW')).toHaveCount(0);
+    expect(watch.pageErrors.map(String)).toEqual([]);
+  });
+
+  test('the footer carries the year and the links go where they should', async ({ page }) => {
+    await open(page, '/contact');
+    const footer = page.locator('app-footer');
+    await expect(footer).toContainText(`© ${new Date().getFullYear()} Dravo Nieuws`);
+    await expect(footer.getByRole('link', { name: 'Facebook' })).toHaveAttribute(
+      'target',
+      '_blank',
+    );
+    await expect(footer.getByRole('link', { name: 'Facebook' })).toHaveAttribute(
+      'href',
+      /^https:\/\/www\.facebook\.com\//,
+    );
+    await expect(footer.getByRole('link', { name: 'Twitter' })).toHaveAttribute('target', '_blank');
+    for (const [name, path] of [
+      ['OVER', '/about'],
+      ['CONTACT', '/contact'],
+      ['RSS', '/rss'],
+    ]) {
+      const link = footer.getByRole('link', { name, exact: true });
+      await expect(link).not.toHaveAttribute('target', /./);
+      await link.click();
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+    }
+    // Every one of those stayed inside the application: no new document was loaded.
+    expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(1);
+  });
+});
+
+test.describe('at 991 pixels', () => {
+  test.use({ viewport: NARROW });
+
+  test('the mobile menu opens, a choice navigates and closes it, the logo leaves it open', async ({
+    page,
+    watch,
+  }) => {
+    await open(page, '/contact');
+    await expect(page.locator('.top-adverts')).toBeHidden();
+    await expect(page.locator('app-nav')).toBeHidden();
+    await expect(page.locator('.web-tv')).toBeVisible();
+    const button = page.locator('.menu-button');
+    await expect(button).toBeVisible();
+
+    await button.click();
+    await expect(page.locator('.main-header')).toHaveClass(/M-menu-active/);
+    const panel = page.locator('app-nav');
+    await expect(panel).toBeVisible();
+    const box = await panel.boundingBox();
+    expect(box?.x).toBe(0);
+    expect(box?.width).toBeLessThanOrEqual(350);
+    // Every drop-down list is open in the panel.
+    await expect(panel.getByRole('button', { name: 'Binnenland' })).toBeVisible();
+    await expect(panel.getByRole('button', { name: 'Muziek' })).toBeVisible();
+    await panel.getByRole('button', { name: 'Binnenland' }).click();
+    await expect(page).toHaveURL(/\/details_menu\/Binnenland_11_2019-01-01$/);
+    await expect(panel).toBeHidden();
+
+    await button.click();
+    await expect(panel).toBeVisible();
+    await page.locator('.logo').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(panel).toBeVisible();
+    await button.click();
+    await expect(panel).toBeHidden();
+    noErrors(watch);
+  });
+});

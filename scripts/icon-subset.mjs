@@ -1,0 +1,142 @@
+// Writes src/styles/icons.css: Font Awesome Free with only the icons this application names.
+// The menu's icon classes come from the content service, so the names it sends are kept here too,
+// including the older spellings ("fa-rss-square", "fa fa-chevron-left") that the font still maps.
+// Add a name to ICONS and run `node scripts/icon-subset.mjs` when a view needs another icon.
+import { readFileSync, writeFileSync } from 'node:fs';
+
+const ICONS = [
+  // shell: date line, social links, mobile menu, menu tree
+  'calendar',
+  'calendar-alt',
+  'calendar-days',
+  'facebook',
+  'facebook-f',
+  'twitter',
+  'x-twitter',
+  'rss',
+  'rss-square',
+  'square-rss',
+  'globe',
+  'bars',
+  'times',
+  'xmark',
+  // the outlet's menu
+  'home',
+  'house',
+  'tv',
+  'newspaper',
+  'futbol',
+  'music',
+  'heart',
+  'video',
+  'youtube',
+  'archive',
+  'box-archive',
+  'chevron-left',
+  'chevron-right',
+  'film',
+  'camera',
+  'globe-americas',
+  'star',
+  'info-circle',
+  'phone',
+  'envelope',
+  'users',
+  'briefcase',
+  'car',
+  'plane',
+  'utensils',
+  // sliders, carousels, pages
+  'arrow-left',
+  'arrow-right',
+  'angle-left',
+  'angle-right',
+  'angle-down',
+  'caret-down',
+  'chevron-down',
+  'chevron-up',
+  'play',
+  'play-circle',
+  'circle-play',
+  'pause',
+  'clock',
+  'search',
+  'magnifying-glass',
+  'share',
+  'share-alt',
+  'share-nodes',
+  'whatsapp',
+  'instagram',
+  'map-marker-alt',
+  'location-dot',
+  'user',
+  'sun',
+  'cloud',
+  'cloud-sun',
+  'cloud-rain',
+  'moon',
+  'temperature-high',
+  'wind',
+  'tint',
+  'droplet',
+  'umbrella',
+  'file-pdf',
+  'download',
+  'square',
+  'dollar-sign',
+  'euro-sign',
+  'exchange-alt',
+  'money-bill',
+];
+
+const root = 'node_modules/@fortawesome/fontawesome-free/css/';
+const wanted = new Set(ICONS);
+
+/** Top-level blocks of a style sheet, nested at-rules kept whole. */
+function blocks(css) {
+  const out = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < css.length; i++) {
+    if (css[i] === '{') depth++;
+    else if (css[i] === '}' && --depth === 0) {
+      out.push(css.slice(start, i + 1).trim());
+      start = i + 1;
+    }
+  }
+  return out;
+}
+
+function keep(block) {
+  if (block.startsWith('/*')) block = block.replace(/^\/\*[\s\S]*?\*\/\s*/, '');
+  const icon = block.match(/^\.fa-([a-z0-9-]+)\s*\{\s*--fa:\s*"[^"]*";?\s*\}$/);
+  if (icon) return wanted.has(icon[1]);
+  // Animations and their keyframes are not used by any view.
+  if (/^@keyframes|animation/.test(block)) return false;
+  return true;
+}
+
+const fonts = (css) =>
+  css
+    .replace(/, url\("[^"]*\.ttf"\) format\("truetype"\)/g, '')
+    .replace(
+      /url\("\.\.\/webfonts\//g,
+      'url("../../node_modules/@fortawesome/fontawesome-free/webfonts/',
+    );
+
+const sheets = ['fontawesome.css', 'solid.css', 'regular.css', 'brands.css'];
+const header = readFileSync(root + 'fontawesome.css', 'utf8').match(/^\/\*![\s\S]*?\*\//)[0];
+const kept = sheets.flatMap((name) =>
+  blocks(fonts(readFileSync(root + name, 'utf8').replace(/^\/\*![\s\S]*?\*\//, ''))).filter(keep),
+);
+const found = new Set(
+  kept.map((b) => b.match(/^\.fa-([a-z0-9-]+)\s*\{\s*--fa:/)?.[1]).filter(Boolean),
+);
+const missing = ICONS.filter((name) => !found.has(name));
+if (missing.length) console.warn('icon-subset: not in Font Awesome Free:', missing.join(', '));
+
+writeFileSync(
+  'src/styles/icons.css',
+  `${header}\n/* Written by scripts/icon-subset.mjs: ${found.size} icons; edit the list there. */\n\n${kept.join('\n\n')}\n`,
+);
+console.log('icon-subset: %d icons, %d rules', found.size, kept.length);

@@ -1,0 +1,40 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { NgbCarousel, NgbCarouselConfig, NgbSlide } from '@ng-bootstrap/ng-bootstrap';
+import { AdImage } from '../../frame/records';
+import { webAddress } from '../../frame/web-address';
+
+/** The header's left advert strip: one advert at a time, changing every seven seconds. */
+@Component({
+  selector: 'app-topleft',
+  imports: [NgbCarousel, NgbSlide],
+  // A settings object of its own, so no other carousel picks up the slower interval.
+  providers: [NgbCarouselConfig],
+  template: `
+    @if (topLeftImage(); as images) {
+      @if (images.length > 0) {
+        <ngb-carousel
+          class="top-left-carousel"
+          [showNavigationArrows]="false"
+          [showNavigationIndicators]="false"
+        >
+          @for (image of images; track $index) {
+            <ng-template ngbSlide>
+              <a [attr.href]="webAddress(image.Website)" target="_blank" rel="noopener">
+                <img [attr.src]="webAddress(image.ImageUrl)" alt="Advertentie" />
+              </a>
+            </ng-template>
+          }
+        </ngb-carousel>
+      }
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TopLeft {
+  readonly topLeftImage = input<AdImage[] | null | undefined>();
+  protected readonly webAddress = webAddress;
+
+  constructor() {
+    inject(NgbCarouselConfig).interval = 7000;
+  }
+}
