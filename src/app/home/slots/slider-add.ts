@@ -1,0 +1,16 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { AdImage } from '../../frame/records';
+import { BannerSlider } from '../banner-slider/banner-slider';
+
+/** The first advert slot of the front page's advert column. */
+@Component({
+  selector: 'app-slider-add',
+  imports: [BannerSlider],
+  templateUrl: './advert-slides.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SliderAdd {
+  /** The advert pictures; no slider is drawn until they are set. */
+  readonly sliderImage1 = input<AdImage[] | null>(null);
+  protected readonly images = this.sliderImage1;
+}
