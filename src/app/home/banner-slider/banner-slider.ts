@@ -550,7 +550,7 @@ export class BannerSlider {
     this.removePreviousEvent();
     for (const off of this.unlisten.splice(0)) off();
     for (const slide of this.youTubeSlides) slide.destroy();
-    for (const video of this.videos) video.pause();
+    for (const video of this.videos) if (!video.paused) video.pause();
   }
 }
 

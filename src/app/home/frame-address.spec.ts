@@ -1,0 +1,37 @@
+import { isHttpAddress, youTubeEmbedAddress } from './frame-address';
+
+describe('frame addresses', () => {
+  const addresses: [address: unknown, framed: boolean][] = [
+    ['https://www.youtube.com/embed/abc', true],
+    ['http://tv.example/live', true],
+    ['HTTPS://WWW.YOUTUBE.COM/embed/abc', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['//www.youtube.com/embed/abc', false],
+    ['/embed/abc', false],
+    ['', false],
+    [null, false],
+  ];
+  for (const [address, framed] of addresses) {
+    it(`${framed ? 'frames' : 'refuses'} ${JSON.stringify(address)}`, () => {
+      expect(isHttpAddress(address)).toBe(framed);
+    });
+  }
+
+  const ids: [id: string | undefined, address: string | null][] = [
+    ['dQw4w9WgXcQ', 'https://www.youtube.com/embed/dQw4w9WgXcQ?autoplay=1'],
+    ['a-b_C', 'https://www.youtube.com/embed/a-b_C?autoplay=1'],
+    ['', null],
+    [undefined, null],
+    ['../../evil', null],
+    ['abc?x=1', null],
+    ['abc#x', null],
+  ];
+  for (const [id, address] of ids) {
+    it(`builds the embed address of ${JSON.stringify(id)} as ${address}`, () => {
+      expect(youTubeEmbedAddress('https://www.youtube.com/embed/', id, '?autoplay=1')).toBe(
+        address,
+      );
+    });
+  }
+});
