@@ -26,7 +26,7 @@ interface SlideSpec {
             @for (slide of slides(); track $index) {
               <div class="slide">
                 @if (!slide.id && !slide.url) {
-                  <a class="_bannerLink" href="https://advertiser.example/"></a>
+                  <a class="_bannerLink" href="https://advertiser.example/" aria-label="advert"></a>
                 }
                 <img alt="" />
                 <div [attr.id]="slide.id ?? null" [attr._url]="slide.url ?? null"><b></b></div>
