@@ -1,20 +1,37 @@
-import {
-  AngularNodeAppEngine,
-  createNodeRequestHandler,
-  isMainModule,
-  writeResponseToNodeResponse,
-} from '@angular/ssr/node';
+import { AngularNodeAppEngine, createNodeRequestHandler, isMainModule } from '@angular/ssr/node';
 import compression from 'compression';
 import express from 'express';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { defaultSettings } from './app/frame/settings';
+import {
+  addNonceToBuildScripts,
+  COMMON_SECURITY_HEADERS,
+  contentSecurityPolicy,
+  newNonce,
+  TRUSTED_TYPES_REPORT_ONLY,
+} from './server/security-headers';
 
 const browserDistFolder = join(import.meta.dirname, '../browser');
+// The build loads this module before the browser files exist, to read the routes.
+const buildFiles = new Set(existsSync(browserDistFolder) ? readdirSync(browserDistFolder) : []);
 
 const app = express();
 const angularApp = new AngularNodeAppEngine();
 
 app.disable('x-powered-by');
 app.use(compression());
+app.use((_req, res, next) => {
+  res.set(COMMON_SECURITY_HEADERS);
+  next();
+});
+
+// Trusted Types reports; kept short in the log so a flood cannot fill it.
+app.post('/__csp-report', express.json({ type: () => true, limit: '16kb' }), (req, res) => {
+  const report = JSON.stringify(req.body ?? {}).slice(0, 500);
+  console.warn(`csp report: ${report}`);
+  res.status(204).end();
+});
 
 // Built files carry a content hash in their names, so they never change under the same name.
 app.use(
@@ -31,13 +48,36 @@ app.use(
   }),
 );
 
+/** Whether every percent sign of the path starts a valid UTF-8 escape. */
+function decodablePath(path: string): boolean {
+  try {
+    decodeURIComponent(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// An address the router cannot even decode matches no page: show the not-found page for it.
+app.use((req, _res, next) => {
+  if (!decodablePath(req.path)) req.url = req.originalUrl = '/page-not-found';
+  next();
+});
+
 app.use((req, res, next) => {
+  const nonce = newNonce();
   angularApp
-    .handle(req)
-    .then((response) => {
+    .handle(req, { cspNonce: nonce })
+    .then(async (response) => {
       if (!response) return next();
+      const html = addNonceToBuildScripts(await response.text(), buildFiles, nonce);
+      response.headers.forEach((value, name) => {
+        if (name !== 'content-length') res.setHeader(name, value);
+      });
       res.setHeader('Cache-Control', 'no-cache');
-      return writeResponseToNodeResponse(response, res);
+      res.setHeader('Content-Security-Policy', contentSecurityPolicy(defaultSettings, nonce));
+      res.setHeader('Content-Security-Policy-Report-Only', TRUSTED_TYPES_REPORT_ONLY);
+      res.status(response.status).send(html);
     })
     .catch(next);
 });

@@ -1,10 +1,29 @@
-import { ApplicationConfig, mergeApplicationConfig } from '@angular/core';
+import {
+  ApplicationConfig,
+  CSP_NONCE,
+  inject,
+  mergeApplicationConfig,
+  REQUEST_CONTEXT,
+} from '@angular/core';
 import { provideServerRendering, withRoutes } from '@angular/ssr';
 import { appConfig } from './app.config';
 import { serverRoutes } from './app.routes.server';
 
+/** What the Express server hands to each render. */
+interface RenderContext {
+  cspNonce?: string;
+}
+
 const serverConfig: ApplicationConfig = {
-  providers: [provideServerRendering(withRoutes(serverRoutes))],
+  providers: [
+    provideServerRendering(withRoutes(serverRoutes)),
+    // The nonce of this answer's policy, for the styles and scripts the framework writes inline.
+    {
+      provide: CSP_NONCE,
+      useFactory: () =>
+        (inject(REQUEST_CONTEXT, { optional: true }) as RenderContext | null)?.cspNonce ?? null,
+    },
+  ],
 };
 
 export const config = mergeApplicationConfig(appConfig, serverConfig);

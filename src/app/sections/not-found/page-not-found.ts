@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, RESPONSE_INIT } from '@angular/core';
 
 /** Shown for every address that no route knows; the location bar keeps the address. */
 @Component({
@@ -6,4 +6,10 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   template: '<p>page-not-found works!</p>',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PageNotFound {}
+export class PageNotFound {
+  constructor() {
+    // On the server, tell crawlers and caches that the address does not exist.
+    const response = inject(RESPONSE_INIT, { optional: true });
+    if (response) response.status = 404;
+  }
+}

@@ -1,0 +1,208 @@
+// Prints the application's figures on this machine: initial JavaScript and CSS (gzip), Lighthouse
+// mobile scores and timings, and the server's render times. Figures only, never pass or fail.
+//
+//   npm run bench               (BENCH_RUNS=3 BENCH_REQUESTS=300 by default)
+import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+const CONTENT_PORT = Number(process.env.BENCH_CONTENT_PORT ?? 4330);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4030);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 300);
+const CONTENT = `http://localhost:${CONTENT_PORT}`;
+const APP = `http://localhost:${APP_PORT}`;
+const DIST = 'dist/bench';
+
+const median = (xs) => {
+  const s = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b);
+  return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN;
+};
+const fixed = (x, digits) => (Number.isFinite(x) ? x.toFixed(digits) : 'n/a');
+const percentile = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};
+
+function chromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = spawnSync('which', ['chromium'], { encoding: 'utf8' });
+  if (found.status !== 0) throw new Error('Chromium not found; set CHROMIUM_PATH');
+  return found.stdout.trim();
+}
+
+async function waitFor(url, ms = 120_000) {
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(url)).status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+function get(url, agent) {
+  return new Promise((resolve, reject) => {
+    const started = process.hrtime.bigint();
+    http
+      .get(url, { agent }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(Number(process.hrtime.bigint() - started) / 1e6));
+      })
+      .on('error', reject);
+  });
+}
+
+/** Initial JavaScript and CSS of a page: what its HTML names before any lazy loading. */
+async function initialBytes(path) {
+  const html = await (await fetch(APP + path)).text();
+  const files = (re) => [...html.matchAll(re)].map((m) => m[1]);
+  const js = files(/<(?:script[^>]*src|link rel="modulepreload"[^>]*href)="([^"]+\.js)"/g);
+  const css = files(/<link rel="stylesheet" href="([^"]+\.css)"/g);
+  const gz = (list) =>
+    list.reduce((sum, f) => sum + gzipSync(readFileSync(join(DIST, 'browser', f))).length, 0);
+  const inlineCss = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)]
+    .map((m) => m[1])
+    .join('');
+  return { js: gz(js), css: gz(css) + gzipSync(inlineCss).length };
+}
+
+async function lighthouseRun(url, port) {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
+  });
+  const { categories, audits, runtimeError } = result.lhr;
+  if (runtimeError) console.warn(`lighthouse: ${url}: ${runtimeError.message}`);
+  return {
+    performance: categories.performance.score,
+    accessibility: categories.accessibility.score,
+    bestPractices: categories['best-practices'].score,
+    seo: categories.seo.score,
+    fcp: audits['first-contentful-paint'].numericValue,
+    lcp: audits['largest-contentful-paint'].numericValue,
+    tbt: audits['total-blocking-time'].numericValue,
+    cls: audits['cumulative-layout-shift'].numericValue,
+  };
+}
+
+async function renderTimes(path) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 10 });
+  for (let i = 0; i < 20; i++) await get(APP + path, agent); // warm up
+  const times = [];
+  for (let i = 0; i < REQUESTS; i++) times.push(await get(APP + path, agent));
+  const started = Date.now();
+  let done = 0;
+  await Promise.all(
+    Array.from({ length: 10 }, async () => {
+      while (done < REQUESTS) {
+        done++;
+        await get(APP + path, agent);
+      }
+    }),
+  );
+  const perSecond = (REQUESTS / (Date.now() - started)) * 1000;
+  agent.destroy();
+  return { median: median(times), p95: percentile(times, 95), perSecond };
+}
+
+async function articlePath() {
+  const list = await (await fetch(`${CONTENT}/api/ZVK/GetAllVideo?Id=2`)).json();
+  const item = list.m_Item3[0];
+  // The front page's own link to its first local-news tile.
+  const html = await (await fetch(APP + '/')).text();
+  const link = html.match(/href="(\/Details\/[^"]+)"/)?.[1];
+  return link ?? `/Details/${item.ID}`;
+}
+
+const children = [];
+const stop = () => children.forEach((c) => c.kill('SIGTERM'));
+process.on('exit', stop);
+
+try {
+  const build = spawnSync('node', ['scripts/build.mjs', `--output-path=${DIST}`], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      CONTENT_SERVICE_BASE: `${CONTENT}/api/`,
+      IMAGE_HOST_BASE: `${CONTENT}/img/`,
+      ARTICLE_PAGE_BASE: `${APP}/`,
+    },
+  });
+  if (build.status !== 0) throw new Error('build failed');
+  children.push(
+    spawn('node', ['--import', 'tsx', 'content-service/src/main.ts'], {
+      env: { ...process.env, PORT: String(CONTENT_PORT) },
+      stdio: 'ignore',
+    }),
+    spawn('node', [`${DIST}/server/server.mjs`], {
+      env: { ...process.env, PORT: String(APP_PORT) },
+      stdio: 'ignore',
+    }),
+  );
+  await waitFor(`${CONTENT}/api/Menu/GetAllMenu`);
+  await waitFor(`${APP}/contact`);
+
+  const pages = [
+    ['front page', '/'],
+    ['article', await articlePath()],
+    ['archive', '/archive'],
+  ];
+
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromium(),
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  const rows = [];
+  try {
+    for (const [name, path] of pages) {
+      const bytes = await initialBytes(path);
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(APP + path, chrome.port));
+      const m = (key) => median(runs.map((r) => r[key]));
+      const server = await renderTimes(path);
+      rows.push({
+        page: name,
+        'JS gzip KB': (bytes.js / 1024).toFixed(1),
+        'CSS gzip KB': (bytes.css / 1024).toFixed(1),
+        perf: m('performance'),
+        a11y: m('accessibility'),
+        'best pr.': m('bestPractices'),
+        seo: m('seo'),
+        'FCP ms': fixed(m('fcp'), 0),
+        'LCP ms': fixed(m('lcp'), 0),
+        'TBT ms': fixed(m('tbt'), 0),
+        CLS: fixed(m('cls'), 3),
+        'render p50 ms': server.median.toFixed(1),
+        'render p95 ms': server.p95.toFixed(1),
+        'pages/s @10': Math.round(server.perSecond),
+      });
+    }
+  } finally {
+    await chrome.kill();
+  }
+  console.log(
+    `\nmedians of ${RUNS} Lighthouse runs (mobile) and ${REQUESTS} server requests per page`,
+  );
+  console.table(rows);
+} finally {
+  stop();
+}

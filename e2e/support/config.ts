@@ -1,0 +1,70 @@
+import { defineConfig, PlaywrightTestConfig } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from './chromium';
+import {
+  APP_ORIGIN,
+  APP_PORT,
+  CONTENT_BASE,
+  CONTENT_ORIGIN,
+  CONTENT_PORT,
+  IMAGE_BASE,
+} from './ports';
+
+interface SuiteOptions {
+  /** Extra switches for the demo content service of this suite. */
+  contentEnv?: Record<string, string>;
+  testDir: string;
+  testIgnore?: string[];
+  workers?: number;
+}
+
+/**
+ * A browser suite against the server build and the demo content service, both started for it on
+ * the test ports. The build is made once per run by scripts/e2e.mjs (E2E_PREBUILT=1); run alone,
+ * a suite builds it itself.
+ */
+export function suiteConfig(options: SuiteOptions): PlaywrightTestConfig {
+  const build = process.env['E2E_PREBUILT']
+    ? ''
+    : 'node scripts/build.mjs --output-path=dist/e2e > /dev/null && ';
+  return defineConfig({
+    testDir: options.testDir,
+    testIgnore: options.testIgnore,
+    outputDir: 'test-results',
+    timeout: 60_000,
+    expect: { timeout: 10_000 },
+    fullyParallel: true,
+    workers: options.workers ?? 6,
+    retries: 0,
+    reporter: [['list']],
+    use: {
+      baseURL: APP_ORIGIN,
+      launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
+      serviceWorkers: 'block',
+      trace: 'retain-on-failure',
+    },
+    projects: [{ name: 'chromium' }],
+    webServer: [
+      {
+        command: 'node --import tsx content-service/src/main.ts',
+        url: `${CONTENT_ORIGIN}/api/Menu/GetAllMenu`,
+        env: { PORT: String(CONTENT_PORT), ...options.contentEnv },
+        reuseExistingServer: false,
+        timeout: 60_000,
+        stdout: 'ignore',
+      },
+      {
+        command: `${build}node dist/e2e/server/server.mjs`,
+        url: `${APP_ORIGIN}/contact`,
+        env: {
+          PORT: String(APP_PORT),
+          CONTENT_SERVICE_BASE: CONTENT_BASE,
+          IMAGE_HOST_BASE: IMAGE_BASE,
+          ARTICLE_PAGE_BASE: `${APP_ORIGIN}/`,
+        },
+        reuseExistingServer: false,
+        timeout: 300_000,
+        stdout: 'ignore',
+      },
+    ],
+  });
+}

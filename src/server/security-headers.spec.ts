@@ -1,0 +1,55 @@
+import { defaultSettings } from '../app/frame/settings';
+import { addNonceToBuildScripts, contentSecurityPolicy, newNonce } from './security-headers';
+
+describe('content security policy', () => {
+  const policy = contentSecurityPolicy(defaultSettings, 'N0nce');
+  const directive = (name: string) =>
+    policy
+      .split('; ')
+      .find((d) => d.startsWith(name + ' '))
+      ?.split(' ')
+      .slice(1);
+
+  it('lets scripts run only by nonce and what they load', () => {
+    expect(directive('script-src')).toEqual(
+      expect.arrayContaining(["'nonce-N0nce'", "'strict-dynamic'"]),
+    );
+    expect(directive('object-src')).toEqual(["'none'"]);
+    expect(directive('base-uri')).toEqual(["'self'"]);
+  });
+
+  it('names the hosts from the settings', () => {
+    expect(directive('frame-src')).toEqual([
+      'https://www.youtube.com',
+      `https://${defaultSettings.SignInSettings.authDomain}`,
+    ]);
+    expect(directive('img-src')).toContain(new URL(defaultSettings.ImageHostBase).origin);
+    expect(directive('connect-src')).toContain(new URL(defaultSettings.ContentServiceBase).origin);
+  });
+
+  it('gives a new nonce every time', () => {
+    expect(newNonce()).not.toBe(newNonce());
+  });
+});
+
+describe('addNonceToBuildScripts', () => {
+  const files = new Set(['main-ABC123.js', 'chunk-XYZ.js']);
+  const cases: [html: string, expected: string][] = [
+    [
+      '<script src="main-ABC123.js" type="module">',
+      '<script nonce="n" src="main-ABC123.js" type="module">',
+    ],
+    [
+      '<link rel="modulepreload" href="chunk-XYZ.js">',
+      '<link rel="modulepreload" nonce="n" href="chunk-XYZ.js">',
+    ],
+    ['<script src="evil.js">', '<script src="evil.js">'],
+    ['<script src="https://x/main-ABC123.js">', '<script src="https://x/main-ABC123.js">'],
+    ['<script>alert(1)</script>', '<script>alert(1)</script>'],
+  ];
+  for (const [html, expected] of cases) {
+    it(`turns ${html} into ${expected}`, () => {
+      expect(addNonceToBuildScripts(html, files, 'n')).toBe(expected);
+    });
+  }
+});
