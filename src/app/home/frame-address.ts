@@ -28,3 +28,13 @@ export function youTubeEmbedAddress(
 ): string | null {
   return isYouTubeId(videoId) ? `${embedBase}${videoId}${query}` : null;
 }
+
+/**
+ * The frame address of a video the service names by its whole embed address: rebuilt from the
+ * embed prefix and the id, so only YouTube's own player ever fills the frame. Null for anything
+ * else, including other hosts and ids with characters YouTube does not use.
+ */
+export function youTubeFrameAddress(embedBase: string, videoUrl: unknown): string | null {
+  if (!isHttpAddress(videoUrl) || !videoUrl.startsWith(embedBase)) return null;
+  return youTubeEmbedAddress(embedBase, videoUrl.slice(embedBase.length));
+}

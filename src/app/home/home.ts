@@ -12,7 +12,7 @@ import {
 import { MenuNavigation } from '../frame/navigation';
 import { AdImage, NewsListItem } from '../frame/records';
 import { APP_SETTINGS } from '../frame/settings';
-import { youTubeEmbedAddress } from './frame-address';
+import { isYouTubeId, youTubeEmbedAddress } from './frame-address';
 import { homeRegions } from './home-regions';
 import { MoneyExchange } from './money-exchange/money-exchange';
 import { Slider } from './slots/slider';
@@ -71,7 +71,6 @@ export class Home {
   protected readonly _VideoUrl = signal<number | null>(null);
 
   protected readonly sportTiles = SPORT_TILES;
-  protected readonly thumbBase = this.settings.YouTubeThumbBase;
 
   protected readonly customOptions: OwlOptions = {
     loop: true,
@@ -120,6 +119,13 @@ export class Home {
     if (address === null) return;
     video._VideoUrl = this.sanitizer.bypassSecurityTrustResourceUrl(address);
     this._VideoUrl.set(position);
+  }
+
+  /** A bottom video's YouTube thumbnail; none for a key that is no YouTube id. */
+  protected thumbnail(video: VideoItem): string | null {
+    return isYouTubeId(video.videoKey)
+      ? `${this.settings.YouTubeThumbBase}${video.videoKey}/mqdefault.jpg`
+      : null;
   }
 
   protected menuHideFun(path: string, id: string | null): void {

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { AdImage } from '../../frame/records';
 import { BannerSlider } from '../banner-slider/banner-slider';
+import { WebAddress } from '../web-address';
 
 /** The first advert slot of the front page's advert column. */
 @Component({
   selector: 'app-slider-add',
-  imports: [BannerSlider],
+  imports: [BannerSlider, WebAddress],
   templateUrl: './advert-slides.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

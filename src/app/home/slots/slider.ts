@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { AdImage } from '../../frame/records';
 import { BannerSlider } from '../banner-slider/banner-slider';
+import { WebAddress } from '../web-address';
 
 /** The front page's banner: captioned pictures that can be dragged, each a link to its site. */
 @Component({
   selector: 'app-slider',
-  imports: [BannerSlider],
+  imports: [BannerSlider, WebAddress],
   templateUrl: './slider.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -2,16 +2,17 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { RouterLink } from '@angular/router';
 import { cipherAddress } from '../../articles/article-address';
 import { NewsListItem } from '../../frame/records';
+import { WebAddress } from '../web-address';
 import { tileTitle } from './tile-title';
 
 /** One tile of the front page's local news, leading to its article. */
 @Component({
   selector: 'app-latestnews',
-  imports: [RouterLink],
+  imports: [RouterLink, WebAddress],
   template: `
     <a class="tile" [routerLink]="['/Details', address()]">
       <div class="tile-picture">
-        <img [src]="localnews().ImageUrl" alt="" loading="lazy" />
+        <img [attr.src]="localnews().ImageUrl | webAddress" alt="" loading="lazy" />
       </div>
       <h3 class="tile-title">{{ title() }}</h3>
       <div class="tile-summary" [innerHTML]="localnews().newSummary"></div>

@@ -2,16 +2,17 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { RouterLink } from '@angular/router';
 import { cipherAddress } from '../../articles/article-address';
 import { SportsItem } from '../../frame/content/video-details-service';
+import { WebAddress } from '../web-address';
 import { tileTitle } from './tile-title';
 
 /** One tile of the front page's sport news, leading to its article. */
 @Component({
   selector: 'app-sport',
-  imports: [RouterLink],
+  imports: [RouterLink, WebAddress],
   template: `
     <a class="tile" [routerLink]="['/Details', address()]">
       <div class="tile-picture">
-        <img [src]="sportnews().ImageUrl" alt="" loading="lazy" />
+        <img [attr.src]="sportnews().ImageUrl | webAddress" alt="" loading="lazy" />
       </div>
       <h3 class="tile-title justified">{{ title() }}</h3>
       <div class="tile-summary" [innerHTML]="sportnews().sportssummery"></div>

@@ -126,7 +126,10 @@ describe('home news tiles', () => {
 
   const frames: [address: string, src: string | null][] = [
     ['https://www.youtube.com/embed/abc', 'https://www.youtube.com/embed/abc'],
-    ['http://tv.example/live', 'http://tv.example/live'],
+    ['https://www.youtube.com/embed/a-B_9', 'https://www.youtube.com/embed/a-B_9'],
+    ['http://tv.example/live', null],
+    ['https://www.youtube.com/embed/../../evil', null],
+    ['https://www.youtube.com/embed/abc?list=x', null],
     ['javascript:alert(1)', null],
     ['data:text/html,hi', null],
     ['/embed/abc', null],

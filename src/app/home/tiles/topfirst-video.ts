@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { VideoItem } from '../../frame/content/video-details-service';
-import { isHttpAddress } from '../frame-address';
+import { APP_SETTINGS } from '../../frame/settings';
+import { youTubeFrameAddress } from '../frame-address';
 
-/** The video under "Rovivud": the service's embed address, played in a frame. */
+/** The video under "Rovivud": the service's YouTube embed address, played in a frame. */
 @Component({
   selector: 'app-topfirst-video',
   template: `
@@ -31,12 +32,13 @@ import { isHttpAddress } from '../frame-address';
 })
 export class TopfirstVideo {
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly embedBase = inject(APP_SETTINGS).YouTubeEmbedBase;
 
   readonly video = input.required<VideoItem>();
 
-  /** Only a web address may fill the frame; anything else leaves it empty. */
+  /** Only YouTube's player may fill the frame; any other address leaves it empty. */
   protected readonly frameAddress = computed(() => {
-    const address = this.video().VideoUrl;
-    return isHttpAddress(address) ? this.sanitizer.bypassSecurityTrustResourceUrl(address) : null;
+    const address = youTubeFrameAddress(this.embedBase, this.video().VideoUrl);
+    return address === null ? null : this.sanitizer.bypassSecurityTrustResourceUrl(address);
   });
 }
