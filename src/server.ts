@@ -1,11 +1,12 @@
 import { AngularNodeAppEngine, createNodeRequestHandler, isMainModule } from '@angular/ssr/node';
 import compression from 'compression';
 import express from 'express';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defaultSettings } from './app/frame/settings';
 import {
   addNonceToBuildScripts,
+  buildInlineScripts,
   COMMON_SECURITY_HEADERS,
   contentSecurityPolicy,
   newNonce,
@@ -15,6 +16,10 @@ import {
 const browserDistFolder = join(import.meta.dirname, '../browser');
 // The build loads this module before the browser files exist, to read the routes.
 const buildFiles = new Set(existsSync(browserDistFolder) ? readdirSync(browserDistFolder) : []);
+const pageTemplate = join(import.meta.dirname, 'index.server.html');
+const inlineScripts = buildInlineScripts(
+  existsSync(pageTemplate) ? readFileSync(pageTemplate, 'utf8') : '',
+);
 
 const app = express();
 const angularApp = new AngularNodeAppEngine();
@@ -70,7 +75,7 @@ app.use((req, res, next) => {
     .handle(req, { cspNonce: nonce })
     .then(async (response) => {
       if (!response) return next();
-      const html = addNonceToBuildScripts(await response.text(), buildFiles, nonce);
+      const html = addNonceToBuildScripts(await response.text(), buildFiles, nonce, inlineScripts);
       response.headers.forEach((value, name) => {
         if (name !== 'content-length') res.setHeader(name, value);
       });

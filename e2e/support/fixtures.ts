@@ -59,9 +59,14 @@ export async function settle(page: Page, quietMs = 300): Promise<void> {
   }
 }
 
-/** The content service's own log of what reached it, including the server's requests. */
-export async function serviceLog(): Promise<string[]> {
+/**
+ * The content service's own log of what reached it, including the server's requests; with
+ * `from: 'server'` only those the rendering server made (browsers announce themselves as Mozilla).
+ */
+export async function serviceLog(from: 'all' | 'server' = 'all'): Promise<string[]> {
   const answer = await fetch(`${CONTENT_ORIGIN}/__requests`);
-  const entries = (await answer.json()) as { url: string }[];
-  return entries.map((e) => e.url);
+  const entries = (await answer.json()) as { url: string; userAgent: string }[];
+  return entries
+    .filter((e) => from === 'all' || !e.userAgent.startsWith('Mozilla'))
+    .map((e) => e.url);
 }

@@ -12,6 +12,7 @@ export async function fakeOutsideServices(page: Page): Promise<void> {
         class Player {
           constructor(el, options) {
             this.options = options || {};
+            window.__ytCreated = (window.__ytCreated || 0) + 1;
             const target = typeof el === 'string' ? document.getElementById(el) : el;
             this.frame = document.createElement('iframe');
             this.frame.src = 'https://www.youtube.com/embed/' + (this.options.videoId || '') ;

@@ -1,5 +1,10 @@
 import { defaultSettings } from '../app/frame/settings';
-import { addNonceToBuildScripts, contentSecurityPolicy, newNonce } from './security-headers';
+import {
+  addNonceToBuildScripts,
+  buildInlineScripts,
+  contentSecurityPolicy,
+  newNonce,
+} from './security-headers';
 
 describe('content security policy', () => {
   const policy = contentSecurityPolicy(defaultSettings, 'N0nce');
@@ -52,4 +57,27 @@ describe('addNonceToBuildScripts', () => {
       expect(addNonceToBuildScripts(html, files, 'n')).toBe(expected);
     });
   }
+});
+
+describe("the build's inline event-replay script", () => {
+  const contract =
+    '<script type="text/javascript" id="ng-event-dispatch-contract">(()=>{x()})()</script>';
+  const template = `<html><head>${contract}</head><body><app-root></app-root></body></html>`;
+  const scripts = buildInlineScripts(template);
+
+  it("gets the nonce when it is the build's own, letter for letter", () => {
+    const page = template.replace('<app-root></app-root>', '<app-root>rendered</app-root>');
+    expect(addNonceToBuildScripts(page, new Set(), 'n', scripts)).toContain(
+      '<script nonce="n" type="text/javascript" id="ng-event-dispatch-contract">(()=>{x()})()',
+    );
+  });
+
+  it('leaves a look-alike with other content unblessed', () => {
+    const forged = '<script type="text/javascript" id="ng-event-dispatch-contract">evil()</script>';
+    expect(addNonceToBuildScripts(forged, new Set(), 'n', scripts)).toBe(forged);
+  });
+
+  it('finds nothing to bless in a template without it', () => {
+    expect(buildInlineScripts('<html><head></head></html>')).toEqual([]);
+  });
 });

@@ -66,18 +66,34 @@ export const COMMON_SECURITY_HEADERS: Record<string, string> = {
   'Cross-Origin-Opener-Policy': 'same-origin-allow-popups',
 };
 
+/** The framework's inline event-replay script, which the build writes into the page. */
+const EVENT_DISPATCH_SCRIPT =
+  /<script type="text\/javascript" id="ng-event-dispatch-contract">[\s\S]*?<\/script>/;
+
+/** The build's own inline scripts, exactly as the page template holds them. */
+export function buildInlineScripts(pageTemplate: string): string[] {
+  const script = EVENT_DISPATCH_SCRIPT.exec(pageTemplate)?.[0];
+  return script ? [script] : [];
+}
+
 /**
  * Gives the build's own script and module-preload tags the page's nonce. Only the exact tags the
- * build wrote are touched, named by files it produced, so nothing else on the page is blessed.
+ * build wrote are touched, named by files it produced or (inline scripts) letter for letter as
+ * the build's page template holds them, so nothing else on the page is blessed.
  */
 export function addNonceToBuildScripts(
   html: string,
   buildFiles: ReadonlySet<string>,
   nonce: string,
+  inlineScripts: readonly string[] = [],
 ): string {
-  return html.replace(
+  let page = html.replace(
     /<(script|link rel="modulepreload") (src|href)="([A-Za-z0-9._-]+\.js)"/g,
     (tag, element: string, attribute: string, file: string) =>
       buildFiles.has(file) ? `<${element} nonce="${nonce}" ${attribute}="${file}"` : tag,
   );
+  for (const script of inlineScripts) {
+    page = page.replace(script, () => script.replace('<script ', `<script nonce="${nonce}" `));
+  }
+  return page;
 }

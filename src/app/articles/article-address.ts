@@ -25,3 +25,30 @@ export function bareAddress(record: AddressableRecord): string {
 export function titleSlug(title: string): string {
   return title.replaceAll(' ', '-');
 }
+
+/** What the article page can tell from an article address alone. */
+export interface ArticleAddressPieces {
+  /** Piece 1: the only piece the content service is asked with. */
+  newsId: string;
+  /** Piece 2: cipher text or "-" and a slug; absent in the bare form. */
+  titlePiece?: string;
+  /** Piece 3: the picture's file name on the image host. */
+  picturePiece?: string;
+}
+
+/**
+ * Splits an address at every "_". Pieces beyond the third (a slug or picture name holding "_")
+ * are not joined back: each piece is read for itself.
+ */
+export function articleAddressPieces(id: string): ArticleAddressPieces {
+  const [newsId, titlePiece, picturePiece] = id.split('_');
+  return { newsId, titlePiece, picturePiece };
+}
+
+/**
+ * The outlet's public page of an article. The address goes in as one path segment, so a "#", "?"
+ * or "/" it holds cannot cut or redirect the published address.
+ */
+export function publicArticleAddress(articlePageBase: string, id: string): string {
+  return `${articlePageBase}Details/${encodeURIComponent(id)}`;
+}

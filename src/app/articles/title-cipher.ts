@@ -10,11 +10,21 @@ export interface TitledRecord {
   Rurl?: string;
 }
 
-const MARKERS: [symbol: string, word: string][] = [
+/** The Base64 symbols a path segment cannot carry safely, and the words that stand for them. */
+const MARKERS: readonly (readonly [symbol: string, word: string])[] = [
   ['+', 'aFaFa'],
   ['/', 'bFbFb'],
   ['=', 'cFcFc'],
 ];
+
+/** Standard Base64 with its padding, nothing else (no whitespace, no URL alphabet). */
+const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/**
+ * How many marker readings a title piece may try. A title the cipher built has a handful of
+ * ambiguous spots at most; the cap keeps a hostile address from costing more than that.
+ */
+const MAX_READINGS = 256;
 
 /** The record's title: the first of newsTitle, sportsTitel, HeadLines that is not empty. */
 export function recordTitle(record: TitledRecord): string {
@@ -27,16 +37,120 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+function fromBase64(text: string): Uint8Array | undefined {
+  if (!STRICT_BASE64.test(text)) return undefined;
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function keyBytes(keyText: string): Uint8Array {
+  return new TextEncoder().encode(keyText);
+}
+
 /**
  * Enciphers a title into letters and digits: the title as a JSON string, AES-128-ECB with PKCS#7
  * under the key text, Base64, then marker words for the three symbols a path cannot carry.
  */
 export function encryptUsingAES256(title: string, keyText: string): string {
-  const key = new TextEncoder().encode(keyText);
   const plain = new TextEncoder().encode(JSON.stringify(title));
-  let text = toBase64(ecb(key).encrypt(plain));
+  let text = toBase64(ecb(keyBytes(keyText)).encrypt(plain));
   for (const [symbol, word] of MARKERS) text = text.replaceAll(symbol, word);
   return text;
+}
+
+/**
+ * Reads Base64 cipher text (markers already undone) back into its title, or undefined when it is
+ * not the cipher's work under this key: bad Base64, partial blocks, bad padding, bytes that are not
+ * UTF-8, or anything but exactly one JSON string.
+ */
+export function decryptUsingAES256(cipherText: string, keyText: string): string | undefined {
+  const bytes = fromBase64(cipherText);
+  if (!bytes || bytes.length === 0 || bytes.length % 16 !== 0) return undefined;
+  try {
+    const plain = ecb(keyBytes(keyText)).decrypt(bytes);
+    const json = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(plain);
+    const value: unknown = JSON.parse(json);
+    return typeof value === 'string' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Undoes the markers the plain way: every "aFaFa", then every "bFbFb", then every "cFcFc", each
+ * pass left to right. This is how a slug piece is read, and the first reading tried for cipher text.
+ */
+export function undoMarkers(piece: string): string {
+  let text = piece;
+  for (const [symbol, word] of MARKERS) text = text.replaceAll(word, symbol);
+  return text;
+}
+
+/** Longer title pieces are not the cipher's work; reading them is not even tried. */
+const MAX_PIECE_LENGTH = 4096;
+
+/**
+ * Tries every way of reading the marker words of a piece, the plain reading first, and returns
+ * the first result `accept` takes. A marker word can arise from letters next to a marker ("aF"
+ * before a "+" gives "aFaFaFa"), so each occurrence is tried as a marker and, failing that, as
+ * plain letters. Readings that put "=" anywhere but in the last two places are not Base64 and
+ * are abandoned as soon as that shows.
+ */
+function firstReading<T>(piece: string, accept: (reading: string) => T | undefined): T | undefined {
+  // Places where a word was read as a marker; backtracking reads it as letters instead.
+  const choices: { at: number; length: number; padding: number }[] = [];
+  const out: string[] = [];
+  let at = 0;
+  let padding = 0;
+  let budget = MAX_READINGS;
+  for (;;) {
+    let dead = false;
+    while (at < piece.length) {
+      const marker = MARKERS.find(([, word]) => piece.startsWith(word, at));
+      const isPad = marker?.[0] === '=';
+      if (marker && (isPad ? padding < 2 : padding === 0)) {
+        choices.push({ at, length: out.length, padding });
+        out.push(marker[0]);
+        at += marker[1].length;
+        padding = isPad ? padding + 1 : 0;
+      } else if (padding > 0) {
+        dead = true;
+        break;
+      } else {
+        out.push(piece[at++]);
+      }
+    }
+    if (!dead) {
+      const result = accept(out.join(''));
+      if (result !== undefined || --budget === 0) return result;
+    }
+    // Back to the latest marker choice, now read as plain letters.
+    let resumed = false;
+    while (!resumed) {
+      const choice = choices.pop();
+      if (!choice) return undefined;
+      if (choice.padding > 0) continue;
+      out.length = choice.length;
+      out.push(piece[choice.at]);
+      at = choice.at + 1;
+      padding = 0;
+      resumed = true;
+    }
+  }
+}
+
+/**
+ * The title an address's title piece carries, or undefined when it carries none that can be read.
+ * A piece with "-" is a slug (every "-" read as a space); any other piece is cipher text, read
+ * under every marker reading until one decrypts to a title.
+ */
+export function readTitlePiece(piece: string, keyText: string): string | undefined {
+  if (piece === '' || piece.length > MAX_PIECE_LENGTH) return undefined;
+  const plain = undoMarkers(piece);
+  if (plain.includes('-')) return plain.replaceAll('-', ' ');
+  return firstReading(piece, (reading) => decryptUsingAES256(reading, keyText));
 }
 
 /**

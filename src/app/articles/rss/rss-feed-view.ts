@@ -1,9 +1,64 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { RssService } from '../../frame/content/rss-service';
+import { ServiceMarkup } from '../service-markup';
 
-/** One feed's items. */
+/** The feed shown when the address names none. */
+export const DEFAULT_FEED_MENU_ID = 11;
+
+/**
+ * The menu id a feed address names: decimal digits only. Anything else names no feed, so
+ * nothing is requested for it.
+ */
+export function feedMenuId(id: string | null): number | undefined {
+  if (id === null) return DEFAULT_FEED_MENU_ID;
+  if (!/^\d+$/.test(id)) return undefined;
+  const menuId = Number(id);
+  return Number.isSafeInteger(menuId) ? menuId : undefined;
+}
+
+/** One menu entry's feed, as the content service delivers it, sanitised. */
 @Component({
   selector: 'app-rssfeedview',
-  template: '',
+  imports: [ServiceMarkup],
+  template: `<pre class="feed" [innerHTML]="rss() | serviceMarkup"></pre>`,
+  styles: `
+    :host {
+      display: block;
+    }
+    .feed {
+      box-sizing: border-box;
+      width: 100%;
+      height: calc(100vh - 170px);
+      margin: 0;
+      padding: 1rem;
+      overflow: auto;
+      border: none;
+      background: #fafafa;
+      font-size: 0.85rem;
+      line-height: 1.5;
+      white-space: pre-wrap;
+      overflow-wrap: anywhere;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RssFeedView {}
+export class RssFeedView {
+  /** The feed markup; empty until it arrives. */
+  protected readonly rss = signal('');
+
+  constructor() {
+    const menuId = feedMenuId(inject(ActivatedRoute).snapshot.paramMap.get('id'));
+    if (menuId === undefined) return;
+    inject(RssService)
+      .GetAllRssDetails(menuId)
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe({
+        next: (feed) => {
+          if (typeof feed === 'string') this.rss.set(feed);
+        },
+        error: () => undefined,
+      });
+  }
+}

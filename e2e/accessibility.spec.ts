@@ -1,0 +1,31 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, settle, test } from './support/fixtures';
+import { fakeOutsideServices } from './support/network-fakes';
+import { readerPages } from './support/pages';
+
+const widths = [375, 1280];
+
+test.describe('accessibility', () => {
+  for (const [name, address] of readerPages) {
+    for (const width of widths) {
+      test(`${name} at ${width} px has no serious or critical violation`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 900 });
+        await fakeOutsideServices(page);
+        await page.goto(address);
+        await settle(page);
+        const results = await new AxeBuilder({ page })
+          // Third-party frames (YouTube) are not ours to fix.
+          .exclude('iframe')
+          .analyze();
+        const serious = results.violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map((v) => ({
+            rule: v.id,
+            impact: v.impact,
+            nodes: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
+          }));
+        expect(serious).toEqual([]);
+      });
+    }
+  }
+});

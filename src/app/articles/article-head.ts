@@ -1,0 +1,50 @@
+import { inject, Injectable } from '@angular/core';
+import { Meta, Title } from '@angular/platform-browser';
+import { APP_SETTINGS } from '../frame/settings';
+import { articleAddressPieces, publicArticleAddress } from './article-address';
+import { readTitlePiece } from './title-cipher';
+
+/** What every window title of the outlet ends in. */
+export const WINDOW_TITLE_SUFFIX = ' - Dravo Nieuws';
+
+/**
+ * Writes the document title and the share tags from an article address, before (and whether or
+ * not) the article itself arrives. It runs in server rendering as well, so that crawlers of a
+ * shared link find the title and picture in the first answer.
+ */
+@Injectable({ providedIn: 'root' })
+export class ArticleHead {
+  private readonly title = inject(Title);
+  private readonly meta = inject(Meta);
+  private readonly settings = inject(APP_SETTINGS);
+
+  /**
+   * Sets the head from the address and tells whether it did. An address without a readable title
+   * leaves the head as it was.
+   */
+  update(id: string): boolean {
+    const { titlePiece, picturePiece } = articleAddressPieces(id);
+    if (titlePiece === undefined) return false;
+    const title = readTitlePiece(titlePiece, this.settings.tokenFromUI);
+    if (title === undefined) return false;
+
+    this.title.setTitle(title + WINDOW_TITLE_SUFFIX);
+    this.setProperty('og:title', title);
+    if (picturePiece === undefined) {
+      // A picture of the article before this one would be worse than none.
+      this.meta.removeTag(`property='og:image'`);
+    } else {
+      this.setProperty(
+        'og:image',
+        `${this.settings.ImageHostBase}ZVK/Images/${encodeURIComponent(picturePiece)}`,
+      );
+    }
+    this.setProperty('og:url', publicArticleAddress(this.settings.ArticlePageBase, id));
+    this.setProperty('og:description', title + ' details...');
+    return true;
+  }
+
+  private setProperty(property: string, content: string): void {
+    this.meta.updateTag({ property, content }, `property='${property}'`);
+  }
+}

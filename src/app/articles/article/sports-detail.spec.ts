@@ -1,0 +1,311 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { routes } from '../../app.routes';
+import { ArticleDetail } from '../../frame/content/individual-news-service';
+import { ReloadNavigation } from '../../frame/navigation';
+import { NewsListItem } from '../../frame/records';
+import { APP_SETTINGS, defaultSettings } from '../../frame/settings';
+import { encryptUsingAES256, readTitlePiece } from '../title-cipher';
+
+const BASE = 'https://content.example/api/';
+const settings = {
+  ...defaultSettings,
+  ContentServiceBase: BASE,
+  ArticlePageBase: 'https://www.example/',
+  FacebookShareBase: 'https://www.facebook.com/sharer/sharer.php?u=',
+  AdNetworkClientId: 'ca-pub-1234',
+  AdNetworkSlotId: '5678',
+};
+const KEY = settings.tokenFromUI;
+
+const article = (over: Partial<ArticleDetail> = {}): ArticleDetail => ({
+  newsTitle: 'Nieuwe brug over de Suriname-rivier geopend',
+  newsmenu: 'Lokaal',
+  newsDate: '12-03-2024',
+  ImageUrl: 'https://img.example/brug.jpg',
+  ImageCaption: 'De brug bij avond',
+  newSummary: '<p>De <b>brug</b> is open.</p>',
+  DocumentName: '',
+  DocumentUrl: '',
+  ...over,
+});
+
+async function open(address: string) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter(routes),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: APP_SETTINGS, useValue: settings },
+    ],
+  });
+  sessionStorage.clear();
+  document.head.querySelectorAll('meta[property]').forEach((m) => m.remove());
+  document.title = 'Dravo Nieuws';
+  const harness = await RouterTestingHarness.create();
+  const http = TestBed.inject(HttpTestingController);
+  await harness.navigateByUrl(address);
+  const view = () => harness.routeNativeElement as HTMLElement;
+  /** Answers the one pending request to a path (below the base) and redraws. */
+  const answer = async (path: string, body: unknown) => {
+    http.expectOne((r) => r.url.startsWith(BASE + path)).flush(body as never);
+    await harness.fixture.whenStable();
+  };
+  const pending = () => http.match(() => true).map((r) => r.request.url.slice(BASE.length));
+  return { harness, http, view, answer, pending };
+}
+
+const cipherId = (id: number, title: string, image = 'pic.jpg') =>
+  `${id}_${encryptUsingAES256(title, KEY)}_${image}`;
+
+describe('article page', () => {
+  it('writes the head from the address while the article request is still open', async () => {
+    const { pending, view } = await open(`/Details/${cipherId(7, 'Brug geopend')}`);
+    expect(document.title).toBe('Brug geopend - Dravo Nieuws');
+    expect(document.head.querySelector('meta[property="og:image"]')?.getAttribute('content')).toBe(
+      `${settings.ImageHostBase}ZVK/Images/pic.jpg`,
+    );
+    expect(pending()).toEqual(['zvk/GetIndividualNewsDetails?NewsId=7&username=null']);
+    expect(view().textContent?.trim()).toBe('');
+  });
+
+  it('asks with the stored reader name', async () => {
+    sessionStorage.setItem('Google', 'Anna & Co');
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(routes),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: APP_SETTINGS, useValue: settings },
+      ],
+    });
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl('/Details/9');
+    const [request] = TestBed.inject(HttpTestingController).match(() => true);
+    expect(request.request.url).toBe(
+      `${BASE}zvk/GetIndividualNewsDetails?NewsId=9&username=Anna%20%26%20Co`,
+    );
+    sessionStorage.clear();
+  });
+
+  it('shows the article and then asks for sub-news, adverts and related news, in that order', async () => {
+    const title100 = 'A'.repeat(60) + 'BCDEFGHIJK' + 'L'.repeat(30);
+    const { view, answer, pending } = await open('/Details_Meta/7_-Brug_pic.jpg');
+    await answer('zvk/GetIndividualNewsDetails', [article({ newsTitle: title100 }), article()]);
+
+    expect(pending()).toEqual([
+      'zvk/GetSubNewdetails?NewsId=7',
+      'ImageDetails/GetallImages?imageTypeid=18',
+      'zvk/GetRelatedIndividualNewsDetails?NewsId=7',
+    ]);
+    const v = view();
+    expect(v.querySelector('a.archive-button')?.getAttribute('href')).toBe('/archive');
+    expect(v.querySelector('a.archive-button')?.textContent).toBe(' Ga naar archief ');
+    expect(v.querySelector('h1')?.textContent).toBe(` ${title100.slice(0, 70)} `);
+    expect(v.querySelector('.byline')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      'By Lokaal / Trending Posts / 12-03-2024 SHARE',
+    );
+    const share = v.querySelector<HTMLAnchorElement>('a.share-button')!;
+    expect(share.getAttribute('href')).toBe(
+      settings.FacebookShareBase +
+        encodeURIComponent('https://www.example/Details/7_-Brug_pic.jpg'),
+    );
+    expect(share.target).toBe('_blank');
+    expect(v.querySelector('figcaption')?.textContent).toBe('De brug bij avond');
+    expect(v.querySelector('.article-body')?.innerHTML).toBe('<p>De <b>brug</b> is open.</p>');
+    expect(v.querySelector('.document-box')).toBeNull();
+    const ad = v.querySelector('ins.adsbygoogle')!;
+    expect([ad.getAttribute('data-ad-client'), ad.getAttribute('data-ad-slot')]).toEqual([
+      'ca-pub-1234',
+      '5678',
+    ]);
+    expect(ad.getAttribute('data-ad-format')).toBe('autorelaxed');
+  });
+
+  it('keeps an id holding "&" and "#" inside the shared address', async () => {
+    const { view, answer } = await open('/Details/' + encodeURIComponent('5_a&u=x#y_p.jpg'));
+    await answer('zvk/GetIndividualNewsDetails', [article()]);
+    const href = view().querySelector('a.share-button')!.getAttribute('href')!;
+    const shared = new URL(href).searchParams.get('u');
+    expect(shared).toBe('https://www.example/Details/5_a%26u%3Dx%23y_p.jpg');
+    expect(decodeURIComponent(new URL(shared!).pathname.split('/').pop()!)).toBe('5_a&u=x#y_p.jpg');
+  });
+
+  it('shows the body without scripts, handlers or script addresses', async () => {
+    const { view, answer } = await open('/Details/3');
+    await answer('zvk/GetIndividualNewsDetails', [
+      article({
+        newSummary:
+          '<p onclick="alert(1)">Tekst<script>alert(2)</script></p>' +
+          '<a href="javascript:alert(3)">x</a><img src="x" onerror="alert(4)">',
+      }),
+    ]);
+    const body = view().querySelector('.article-body')!;
+    expect(body.querySelector('script, [onclick], [onerror]')).toBeNull();
+    expect(body.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
+    expect(body.textContent).toContain('Tekst');
+  });
+
+  const empty: [name: string, act: (a: Awaited<ReturnType<typeof open>>) => Promise<void>][] = [
+    ['an empty list', (p) => p.answer('zvk/GetIndividualNewsDetails', [])],
+    ['a list of nothing useful', (p) => p.answer('zvk/GetIndividualNewsDetails', [null])],
+    ['not a list', (p) => p.answer('zvk/GetIndividualNewsDetails', { newsTitle: 'x' })],
+    [
+      'a failed answer',
+      async (p) => {
+        p.http.expectOne(() => true).flush('down', { status: 500, statusText: 'Server Error' });
+        await p.harness.fixture.whenStable();
+      },
+    ],
+  ];
+  for (const [name, act] of empty) {
+    it(`stays empty, asking nothing more, after ${name}`, async () => {
+      const p = await open('/Details/4');
+      await act(p);
+      expect(p.view().textContent?.trim()).toBe('');
+      expect(p.pending()).toEqual([]);
+    });
+  }
+
+  it('asks nothing and shows nothing on the route without an id', async () => {
+    const { view, pending } = await open('/Details');
+    expect(pending()).toEqual([]);
+    expect(view().textContent?.trim()).toBe('');
+    expect(document.title).toBe('Dravo Nieuws');
+  });
+
+  it('loads the article by its number when the title piece is unreadable', async () => {
+    const { pending } = await open('/Details/8_bm90IGEgdGl0bGU_pic.jpg');
+    expect(document.title).toBe('Dravo Nieuws');
+    expect(pending()).toEqual(['zvk/GetIndividualNewsDetails?NewsId=8&username=null']);
+  });
+
+  describe('document download', () => {
+    const clicks: HTMLAnchorElement[] = [];
+    beforeEach(() => {
+      clicks.length = 0;
+      vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+        this: HTMLAnchorElement,
+      ) {
+        clicks.push(this);
+      });
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it('downloads a web document under its name, from the box and from its icon', async () => {
+      const { view, answer } = await open('/Details/5');
+      await answer('zvk/GetIndividualNewsDetails', [
+        article({ DocumentName: 'Begroting 2024.pdf', DocumentUrl: 'https://docs.example/b.pdf' }),
+      ]);
+      const box = view().querySelector<HTMLAnchorElement>('a.document-box')!;
+      expect(box.textContent?.trim()).toBe('Begroting 2024.pdf');
+      for (const target of [box.querySelector('.document-name')!, box.querySelector('svg')!]) {
+        const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+        target.dispatchEvent(event);
+        expect(event.defaultPrevented).toBe(true);
+      }
+      expect(clicks.map((a) => [a.href, a.download, a.target])).toEqual([
+        ['https://docs.example/b.pdf', 'Begroting 2024.pdf', '_blank'],
+        ['https://docs.example/b.pdf', 'Begroting 2024.pdf', '_blank'],
+      ]);
+      expect(clicks.every((a) => !a.isConnected)).toBe(true);
+    });
+
+    for (const url of [
+      'javascript:alert(1)',
+      'data:text/html,x',
+      'ftp://x/y',
+      '/relative.pdf',
+      '',
+    ]) {
+      it(`starts nothing for the document address ${JSON.stringify(url)}`, async () => {
+        const { view, answer } = await open('/Details/5');
+        await answer('zvk/GetIndividualNewsDetails', [
+          article({ DocumentName: 'x.pdf', DocumentUrl: url }),
+        ]);
+        const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+        view().querySelector('a.document-box')!.dispatchEvent(event);
+        expect(event.defaultPrevented).toBe(true);
+        expect(clicks).toEqual([]);
+      });
+    }
+  });
+});
+
+describe('article side panels', () => {
+  async function withArticle(address = '/Details/5_x_y') {
+    const p = await open(address);
+    await p.answer('zvk/GetIndividualNewsDetails', [article()]);
+    return p;
+  }
+
+  const related = (over: Partial<NewsListItem> = {}): NewsListItem => ({
+    ID: 12,
+    newsTitle: 'Verkiezingen in mei',
+    newSummary: '',
+    newsDate: '01-05-2024',
+    nTimeDifference: '',
+    ImageUrl: 'https://img.example/v.jpg',
+    ImageName: 'v.jpg',
+    ...over,
+  });
+
+  it('takes the sub-news id from piece 1 and shows the blocks sanitised', async () => {
+    const { view, answer } = await withArticle();
+    await answer('zvk/GetSubNewdetails?NewsId=5', [
+      {
+        ImageUrl: 'https://img.example/s.jpg',
+        ImageCaption: 'Onderschrift',
+        newSummary: '<p>Meer<script>x()</script></p>',
+      },
+    ]);
+    const block = view().querySelector('app-subnews .sub-news')!;
+    expect(block.querySelector('figcaption')?.textContent).toBe('Onderschrift');
+    expect(block.querySelector('.sub-news-text')?.innerHTML).toBe('<p>Meer</p>');
+  });
+
+  it('links every advert to its site, the empty one too', async () => {
+    const { view, answer } = await withArticle();
+    await answer('ImageDetails/GetallImages?imageTypeid=18', [
+      { ImageUrl: 'https://img.example/a.gif', Website: 'https://shop.example/' },
+      { ImageUrl: 'https://img.example/b.gif', Website: '' },
+      { ImageUrl: 'https://img.example/c.gif', Website: 'javascript:alert(1)' },
+    ]);
+    const links = [...view().querySelectorAll('app-common-ad a')];
+    expect(links.map((a) => a.getAttribute('href'))).toEqual(['https://shop.example/', '', '']);
+    expect(links.every((a) => !a.hasAttribute('target'))).toBe(true);
+  });
+
+  it('shows no heading for an empty related list', async () => {
+    const { view, answer } = await withArticle();
+    await answer('zvk/GetRelatedIndividualNewsDetails', []);
+    expect(view().querySelector('app-related-news')?.textContent?.trim()).toBe('');
+  });
+
+  it('shows the bare address as the link and opens the cipher address on a click', async () => {
+    const { view, answer } = await withArticle();
+    await answer('zvk/GetRelatedIndividualNewsDetails', [related(), related({ ID: 13 })]);
+    const panel = view().querySelector('app-related-news')!;
+    expect(panel.querySelector('h2')?.textContent).toBe('Gerelateerd Nieuws');
+    const links = [...panel.querySelectorAll<HTMLAnchorElement>('a')];
+    expect(links.map((a) => a.getAttribute('href'))).toEqual(['/Details/12', '/Details/13']);
+    expect(links[0].textContent).toContain('01-05-2024');
+
+    const reload = vi.spyOn(TestBed.inject(ReloadNavigation), 'navigate');
+    reload.mockResolvedValue(true);
+    links[0].dispatchEvent(
+      new MouseEvent('click', { bubbles: true, cancelable: true, ctrlKey: true }),
+    );
+    expect(reload).not.toHaveBeenCalled();
+    links[0].click();
+    expect(reload).toHaveBeenCalledTimes(1);
+    const [target, address] = reload.mock.calls[0];
+    expect(target).toBe('/Details');
+    const [id, rurl, image] = address.split('_');
+    expect([id, image]).toEqual(['12', 'v.jpg']);
+    expect(readTitlePiece(rurl, KEY)).toBe('Verkiezingen in mei');
+  });
+});

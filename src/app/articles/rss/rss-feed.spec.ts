@@ -1,0 +1,121 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { routes } from '../../app.routes';
+import { MenuItem } from '../../frame/content/menu-service';
+import { APP_SETTINGS, defaultSettings } from '../../frame/settings';
+import { feedMenuId } from './rss-feed-view';
+
+const BASE = 'https://content.example/api/';
+
+async function open(address: string) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter(routes),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: APP_SETTINGS, useValue: { ...defaultSettings, ContentServiceBase: BASE } },
+    ],
+  });
+  const harness = await RouterTestingHarness.create();
+  await harness.navigateByUrl(address);
+  const http = TestBed.inject(HttpTestingController);
+  return {
+    view: () => harness.routeNativeElement as HTMLElement,
+    pending: () => http.match(() => true),
+    settle: () => harness.fixture.whenStable(),
+  };
+}
+
+const menu = (ID: number, Name: string, SubordinateMenu: MenuItem[] | null = null): MenuItem => ({
+  ID,
+  Name,
+  SubordinateMenu,
+});
+
+/** What each visible card shows: its heading and its entries, links marked with their address. */
+function cards(view: HTMLElement): string[][] {
+  return [...view.querySelectorAll<HTMLElement>('.feed-card')]
+    .filter((card) => card.children.length > 0)
+    .map((card) =>
+      [...card.querySelectorAll<HTMLElement>('h2 > a, h2 > span, .feed-entry')].map((e) => {
+        const text = e.textContent!.trim();
+        return e.tagName === 'A' ? `${text} -> ${e.getAttribute('href')}` : text;
+      }),
+    );
+}
+
+describe('feed list', () => {
+  it('lists each top-level entry down to the third level, leaving out the feedless ones', async () => {
+    const { pending, settle, view } = await open('/rss');
+    const [request] = pending();
+    expect(request.request.url).toBe(BASE + 'Menu/GetAllMenu');
+    request.flush([
+      menu(2, 'Home'),
+      menu(95, 'Voetbal'),
+      menu(94, 'Video', [menu(1, 'a'), menu(3, 'b'), menu(4, 'c')]),
+      menu(10, 'Nieuws', [
+        menu(11, 'Lokaal'),
+        menu(12, 'Buitenland', [menu(13, 'Azië', [menu(14, 'Japan')]), menu(94, 'Video')]),
+      ]),
+      menu(97, 'Live'),
+      menu(99, 'Contact'),
+    ]);
+    await settle();
+
+    expect(cards(view())).toEqual([
+      ['Voetbal -> /rss/95'],
+      ['Nieuws', 'Lokaal -> /rss/11', 'Buitenland', 'Azië -> /rss/13', 'Video -> /rss/94'],
+    ]);
+    expect(view().textContent).not.toContain('Japan');
+    const hidden = [...view().querySelectorAll('.feed-card.empty-div-none')].filter(
+      (card) => card.children.length === 0,
+    );
+    expect(hidden).toHaveLength(4);
+    expect(view().querySelector('h1')?.textContent).toBe('Rss feeds');
+  });
+
+  it('shows the heading alone after a failed answer', async () => {
+    const { pending, settle, view } = await open('/rss');
+    pending()[0].flush('x', { status: 500, statusText: 'Server Error' });
+    await settle();
+    expect(view().textContent?.trim()).toBe('Rss feeds');
+  });
+});
+
+describe('feed view', () => {
+  const ids: [id: string | null, menuId: number | undefined][] = [
+    ['7', 7],
+    ['007', 7],
+    [null, 11],
+    ['7a', undefined],
+    ['-1', undefined],
+    ['1e3', undefined],
+    [' 7', undefined],
+    ['99999999999999999999', undefined],
+  ];
+  for (const [id, menuId] of ids) {
+    it(`reads the feed address ${JSON.stringify(id)} as ${menuId}`, () => {
+      expect(feedMenuId(id)).toBe(menuId);
+    });
+  }
+
+  it('asks for the named feed and shows it sanitised', async () => {
+    const { pending, settle, view } = await open('/rss/7');
+    const [request] = pending();
+    expect(request.request.url).toBe(BASE + 'RssFeed/RSSXmldata?MenuId=7');
+    request.flush('<b>Nieuws</b>\nregel 2<script>alert(1)</script><img src=x onerror="alert(2)">');
+    await settle();
+    const pre = view().querySelector('pre')!;
+    expect(pre.querySelector('script, [onerror]')).toBeNull();
+    expect(pre.textContent).toBe('Nieuws\nregel 2');
+  });
+
+  it('asks nothing for an address that is not a number', async () => {
+    const { pending, view } = await open('/rss/abc');
+    expect(pending()).toEqual([]);
+    expect(view().querySelector('pre')?.textContent).toBe('');
+  });
+});

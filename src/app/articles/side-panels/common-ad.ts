@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ImageService } from '../../frame/content/image-service';
+import { AdImage } from '../../frame/records';
+import { ServiceAddress } from '../service-markup';
+
+/** The image type the outlet files its article-page adverts under. */
+export const ARTICLE_AD_IMAGE_TYPE = 18;
+
+/** The advert column beside an article. */
+@Component({
+  selector: 'app-common-ad',
+  imports: [ServiceAddress],
+  template: `
+    @for (ad of AllImages(); track $index) {
+      <a class="ad-block" [href]="ad.Website | serviceAddress">
+        <img [src]="ad.ImageUrl | serviceAddress" alt="Advertentie" />
+      </a>
+    }
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      gap: 1rem;
+    }
+    .ad-block {
+      display: block;
+      aspect-ratio: 6 / 5;
+      overflow: hidden;
+      border-radius: 4px;
+      background: #f1f1f1;
+    }
+    .ad-block img {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CommonAd {
+  private readonly images = inject(ImageService);
+
+  /** The adverts; empty until they arrive. */
+  protected readonly AllImages = signal<AdImage[]>([]);
+
+  constructor() {
+    this.images
+      .GetAllImages(ARTICLE_AD_IMAGE_TYPE)
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe({
+        next: (list) =>
+          this.AllImages.set(
+            Array.isArray(list) ? list.filter((ad) => typeof ad === 'object' && ad !== null) : [],
+          ),
+        error: () => undefined,
+      });
+  }
+}

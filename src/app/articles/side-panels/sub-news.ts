@@ -1,0 +1,87 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { SubNewsItem, SubNewsService } from '../../frame/content/sub-news-service';
+import { articleAddressPieces } from '../article-address';
+import { ServiceAddress, ServiceMarkup } from '../service-markup';
+
+/** The article's sub-news blocks under its body; the news id comes from the address itself. */
+@Component({
+  selector: 'app-subnews',
+  imports: [ServiceAddress, ServiceMarkup],
+  template: `
+    @for (block of AllNewsModel(); track $index) {
+      <section class="sub-news">
+        @if (block.ImageUrl) {
+          <figure class="sub-news-picture">
+            <img [src]="block.ImageUrl | serviceAddress" alt="" />
+            @if (block.ImageCaption) {
+              <figcaption>{{ block.ImageCaption }}</figcaption>
+            }
+          </figure>
+        }
+        <div class="sub-news-text" [innerHTML]="block.newSummary | serviceMarkup"></div>
+      </section>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .sub-news {
+      margin-top: 1.5rem;
+      padding-top: 1.25rem;
+      border-top: 1px solid #e3e3e3;
+      display: flow-root;
+    }
+    .sub-news-picture {
+      max-width: 560px;
+      margin: 0 0 0.75rem;
+    }
+    .sub-news-picture img {
+      display: block;
+      max-width: 100%;
+      height: auto;
+      border-radius: 4px;
+    }
+    figcaption {
+      margin-top: 0.35rem;
+      font-size: 0.875rem;
+      font-style: italic;
+      color: #555;
+    }
+    .sub-news-text {
+      text-align: justify;
+      line-height: 1.6;
+      overflow-wrap: anywhere;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SubNews {
+  private readonly subNews = inject(SubNewsService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Piece 1 of the address; undefined on the route without an id. */
+  readonly newsidDetails = ((id) => (id === null ? undefined : articleAddressPieces(id).newsId))(
+    inject(ActivatedRoute).snapshot.paramMap.get('id'),
+  );
+  /** The sub-news blocks; empty until they arrive. */
+  protected readonly AllNewsModel = signal<SubNewsItem[]>([]);
+
+  constructor() {
+    if (this.newsidDetails === undefined) return;
+    this.subNews
+      .GetAllSubNews(this.newsidDetails)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (list) => this.AllNewsModel.set(Array.isArray(list) ? list.filter(isRecord) : []),
+        // A failed answer leaves the panel empty, as it was.
+        error: () => undefined,
+      });
+  }
+}
+
+function isRecord<T>(value: T): value is NonNullable<T> {
+  return typeof value === 'object' && value !== null;
+}
