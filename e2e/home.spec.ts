@@ -5,32 +5,6 @@ import { CONTENT_BASE } from './support/ports';
 
 const BUNDLE = 'ZVK/GetAllVideo?Id=2';
 
-/**
- * Until the server gives the framework's inline event-replay script the page's nonce, the policy
- * blocks it and the first click handler throws this; the shell's branch fixes it.
- */
-const KNOWN_SERVER_FAULT =
-  /__jsaction_bootstrap is not a function|Executing inline script violates/;
-
-function unexpected(errors: (Error | string)[]): string[] {
-  return errors.map(String).filter((e) => !KNOWN_SERVER_FAULT.test(e));
-}
-
-async function openFrontPage(page: Page, address = '/'): Promise<void> {
-  await fakeOutsideServices(page);
-  await page.goto(address);
-  await settle(page);
-  // The slider starts once the page has hydrated; its dots are its own.
-  await expect(page.locator('app-slider ._thumb > *')).toHaveCount(5);
-}
-
-/** Index of the banner slide marked "active". */
-async function activeBanner(page: Page): Promise<number> {
-  return page
-    .locator('app-slider .vosk-slide')
-    .evaluateAll((slides) => slides.findIndex((s) => s.classList.contains('active')));
-}
-
 test.describe('front page', () => {
   test('is built from one bundle per creation, on the server and again after navigating back', async ({
     page,
@@ -52,7 +26,7 @@ test.describe('front page', () => {
     await expect(page.locator('app-home app-latestnews').first()).toBeVisible();
     await settle(page);
     expect(bundles()).toBe(onLoad + 1);
-    expect(unexpected(watch.pageErrors)).toEqual([]);
+    expect(watch.pageErrors).toEqual([]);
   });
 
   test('shows its regions with the service’s lists', async ({ page, watch }) => {
@@ -83,8 +57,8 @@ test.describe('front page', () => {
       await expect(slot.locator('._next')).toBeHidden();
     }
     await expect(home.locator('app-slider ._next')).toBeVisible();
-    expect(unexpected(watch.pageErrors)).toEqual([]);
-    expect(unexpected(watch.consoleErrors)).toEqual([]);
+    expect(watch.pageErrors).toEqual([]);
+    expect(watch.consoleErrors).toEqual([]);
   });
 
   test('links its tiles to real article addresses', async ({ page }) => {

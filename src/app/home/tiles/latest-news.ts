@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { cipherAddress } from '../../articles/article-address';
+import { ServiceMarkup } from '../../articles/service-markup';
 import { NewsListItem } from '../../frame/records';
 import { WebAddress } from '../web-address';
 import { tileTitle } from './tile-title';
@@ -8,14 +9,14 @@ import { tileTitle } from './tile-title';
 /** One tile of the front page's local news, leading to its article. */
 @Component({
   selector: 'app-latestnews',
-  imports: [RouterLink, WebAddress],
+  imports: [RouterLink, ServiceMarkup, WebAddress],
   template: `
     <a class="tile" [routerLink]="['/Details', address()]">
       <div class="tile-picture">
         <img [attr.src]="localnews().ImageUrl | webAddress" alt="" loading="lazy" />
       </div>
       <h3 class="tile-title">{{ title() }}</h3>
-      <div class="tile-summary" [innerHTML]="localnews().newSummary"></div>
+      <div class="tile-summary" [innerHTML]="localnews().newSummary | serviceMarkup"></div>
       <div class="tile-date">
         <span class="tile-when">
           <span>{{ localnews().newsDate }}</span>

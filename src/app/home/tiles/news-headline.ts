@@ -1,18 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { cipherAddress } from '../../articles/article-address';
+import { ServiceMarkup } from '../../articles/service-markup';
 import { HeadlineItem } from '../../frame/content/video-details-service';
 
 /** One line of the front page's headline list, leading to its article. */
 @Component({
   selector: 'app-news-headline',
-  imports: [RouterLink],
+  imports: [RouterLink, ServiceMarkup],
   template: `
     <a class="headline" [routerLink]="['/Details', address()]">
       <span class="headline-title"
         ><span class="marker" aria-hidden="true"></span>{{ text() }}</span
       >
-      <div class="hideChild" [innerHTML]="headlinenews().Description"></div>
+      <div class="hideChild" [innerHTML]="headlinenews().Description | serviceMarkup"></div>
     </a>
   `,
   styles: `

@@ -97,7 +97,7 @@ describe('home news tiles', () => {
   });
 
   const hostile =
-    '<img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">x</a>ok';
+    '<img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">x</a><a href="data:text/html,hi">y</a>ok';
   const markupFields: [name: string, component: Type<unknown>, input: string, record: object][] = [
     ['headline', NewsHeadline, 'headlinenews', { ...headline, Description: hostile }],
     ['local news', LatestNews, 'localnews', { ...news, newSummary: hostile }],
@@ -109,7 +109,7 @@ describe('home news tiles', () => {
       const tile = await render(component, input, record);
       const html = tile.innerHTML;
       expect(html).toContain('ok');
-      expect(html).not.toMatch(/<script|onerror|href="javascript:/);
+      expect(html).not.toMatch(/<script|onerror|href="javascript:|data:text/);
     });
   }
 
