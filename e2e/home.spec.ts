@@ -5,6 +5,21 @@ import { CONTENT_BASE } from './support/ports';
 
 const BUNDLE = 'ZVK/GetAllVideo?Id=2';
 
+async function openFrontPage(page: Page, address = '/'): Promise<void> {
+  await fakeOutsideServices(page);
+  await page.goto(address);
+  await settle(page);
+  // The slider starts once the page has hydrated; its dots are its own.
+  await expect(page.locator('app-slider ._thumb > *')).toHaveCount(5);
+}
+
+/** Index of the banner slide marked "active". */
+async function activeBanner(page: Page): Promise<number> {
+  return page
+    .locator('app-slider .vosk-slide')
+    .evaluateAll((slides) => slides.findIndex((s) => s.classList.contains('active')));
+}
+
 test.describe('front page', () => {
   test('is built from one bundle per creation, on the server and again after navigating back', async ({
     page,
