@@ -8,6 +8,7 @@ import {
 import { provideServerRendering, withRoutes } from '@angular/ssr';
 import { appConfig } from './app.config';
 import { serverRoutes } from './app.routes.server';
+import { serverHandOverProviders } from './frame/server-hand-over';
 
 /** What the Express server hands to each render. */
 interface RenderContext {
@@ -17,6 +18,7 @@ interface RenderContext {
 const serverConfig: ApplicationConfig = {
   providers: [
     provideServerRendering(withRoutes(serverRoutes)),
+    ...serverHandOverProviders,
     // The nonce of this answer's policy, for the styles and scripts the framework writes inline.
     {
       provide: CSP_NONCE,

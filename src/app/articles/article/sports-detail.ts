@@ -17,7 +17,7 @@ import { ArticleIcon } from '../article-icon';
 import { CommonAd } from '../side-panels/common-ad';
 import { RelatedNews } from '../side-panels/related-news';
 import { SubNews } from '../side-panels/sub-news';
-import { ServiceAddress, ServiceMarkup } from '../service-markup';
+import { ServiceAddress, ServiceMarkup } from '../../frame/service-markup';
 
 /** How much of a title headings show, in UTF-16 code units. */
 const HEADING_LENGTH = 70;

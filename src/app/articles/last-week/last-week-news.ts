@@ -6,7 +6,7 @@ import { OldNewsService } from '../../frame/content/old-news-service';
 import { NewsListItem } from '../../frame/records';
 import { ArticleIcon } from '../article-icon';
 import { bareAddress } from '../article-address';
-import { ServiceAddress, ServiceMarkup } from '../service-markup';
+import { ServiceAddress, ServiceMarkup } from '../../frame/service-markup';
 
 /** The device's local date as the content service takes it: 2019/5/2, without leading zeros. */
 export function localDateText(date: Date): string {

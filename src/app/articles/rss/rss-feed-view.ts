@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { RssService } from '../../frame/content/rss-service';
-import { ServiceMarkup } from '../service-markup';
+import { ServiceMarkup } from '../../frame/service-markup';
 
 /** The feed shown when the address names none. */
 export const DEFAULT_FEED_MENU_ID = 11;

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ImageService } from '../../frame/content/image-service';
 import { AdImage } from '../../frame/records';
-import { ServiceAddress } from '../service-markup';
+import { ServiceAddress } from '../../frame/service-markup';
 
 /** The image type the outlet files its article-page adverts under. */
 export const ARTICLE_AD_IMAGE_TYPE = 18;

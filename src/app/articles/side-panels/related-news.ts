@@ -16,7 +16,7 @@ import { NewsListItem } from '../../frame/records';
 import { ArticleIcon } from '../article-icon';
 import { bareAddress, cipherAddress } from '../article-address';
 import { TitleCipher } from '../title-cipher';
-import { ServiceAddress } from '../service-markup';
+import { ServiceAddress } from '../../frame/service-markup';
 
 /**
  * News related to one article. Each entry shows the short address as its link (what a new tab

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { SubNewsItem, SubNewsService } from '../../frame/content/sub-news-service';
 import { articleAddressPieces } from '../article-address';
-import { ServiceAddress, ServiceMarkup } from '../service-markup';
+import { ServiceAddress, ServiceMarkup } from '../../frame/service-markup';
 
 /** The article's sub-news blocks under its body; the news id comes from the address itself. */
 @Component({

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, Pipe, PipeTransform, SecurityContext } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
+import { sanitizedMarkup } from './trusted-html';
 
 /**
  * Schemes that make an address run or render a document of its own. The framework's sanitiser
@@ -51,7 +52,7 @@ export class ServiceMarkup implements PipeTransform {
     // An inert document: nothing in it loads or runs while the attributes are checked.
     const inert = this.document.implementation.createHTMLDocument('');
     const body = inert.body;
-    body.innerHTML = clean;
+    body.innerHTML = sanitizedMarkup(clean);
     for (const element of Array.from(body.querySelectorAll('*'))) {
       for (const name of ADDRESS_ATTRIBUTES) {
         const value = element.getAttribute(name);
