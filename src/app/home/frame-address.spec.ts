@@ -1,4 +1,5 @@
 import { isHttpAddress, youTubeEmbedAddress } from './frame-address';
+import { isYouTubeFrameAddress } from './youtube-frame';
 
 describe('frame addresses', () => {
   const addresses: [address: unknown, framed: boolean][] = [
@@ -32,6 +33,25 @@ describe('frame addresses', () => {
       expect(youTubeEmbedAddress('https://www.youtube.com/embed/', id, '?autoplay=1')).toBe(
         address,
       );
+    });
+  }
+});
+
+describe('YouTube frame addresses', () => {
+  const base = 'https://www.youtube.com/embed/';
+  const cases: [address: unknown, framed: boolean][] = [
+    ['https://www.youtube.com/embed/dQw4w9WgXcQ', true],
+    ['https://www.youtube.com/embed/dQw4w9WgXcQ?autoplay=1', true],
+    ['https://www.youtube.com/embed/dQw4w9WgXcQ?autoplay=1&x=2', false],
+    ['https://www.youtube.com/embed/', false],
+    ['https://www.youtube.com/embed/../watch', false],
+    ['https://evil.example/embed/dQw4w9WgXcQ', false],
+    ['https://www.youtube.com/embed.evil.example/dQw4w9WgXcQ', false],
+    [null, false],
+  ];
+  for (const [address, framed] of cases) {
+    it(`${framed ? 'frames' : 'refuses'} ${JSON.stringify(address)}`, () => {
+      expect(isYouTubeFrameAddress(base, address)).toBe(framed);
     });
   }
 });

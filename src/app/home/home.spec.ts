@@ -54,8 +54,11 @@ function bundle(overrides: Record<string, unknown> = {}) {
 
 async function open() {
   TestBed.configureTestingModule({
+    imports: [Home],
     providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting()],
   });
+  // The carousel's pieces are loaded on demand.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(Home);
   const http = TestBed.inject(HttpTestingController);
   await fixture.whenStable();

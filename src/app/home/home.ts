@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { DomSanitizer } from '@angular/platform-browser';
 import { CarouselModule, OwlOptions } from 'ngx-owl-carousel-o';
 import { TitleCipher } from '../articles/title-cipher';
 import {
@@ -15,6 +14,7 @@ import { APP_SETTINGS } from '../frame/settings';
 import { isYouTubeId, youTubeEmbedAddress } from './frame-address';
 import { homeRegions } from './home-regions';
 import { MoneyExchange } from './money-exchange/money-exchange';
+import { YouTubeFrame } from './youtube-frame';
 import { Slider } from './slots/slider';
 import { SliderAdd } from './slots/slider-add';
 import { SliderNextadd } from './slots/slider-nextadd';
@@ -46,13 +46,13 @@ const SPORT_CATEGORY = 'Voetbal_95_2019-01-01';
     Sport,
     TitleCipher,
     TopfirstVideo,
+    YouTubeFrame,
   ],
   templateUrl: './home.html',
   styleUrl: './home.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Home {
-  private readonly sanitizer = inject(DomSanitizer);
   private readonly navigation = inject(MenuNavigation);
   private readonly settings = inject(APP_SETTINGS);
 
@@ -117,7 +117,7 @@ export class Home {
       '?autoplay=1',
     );
     if (address === null) return;
-    video._VideoUrl = this.sanitizer.bypassSecurityTrustResourceUrl(address);
+    video._VideoUrl = address;
     this._VideoUrl.set(position);
   }
 

@@ -1,5 +1,4 @@
 import { inject, Injectable } from '@angular/core';
-import { SafeResourceUrl } from '@angular/platform-browser';
 import { Observable } from 'rxjs';
 import { ContentApi } from '../content-api';
 import { AdImage, NewsListItem } from '../records';
@@ -13,7 +12,7 @@ export interface VideoItem {
   /** Added on the client to bottom videos: the YouTube video id. */
   videoKey?: string;
   /** Added on the client to bottom videos: the address of its playing frame, null until played. */
-  _VideoUrl?: SafeResourceUrl | null;
+  _VideoUrl?: string | null;
 }
 
 /** One entry of the front page's headline list. */

@@ -1,16 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
 import { VideoItem } from '../../frame/content/video-details-service';
 import { APP_SETTINGS } from '../../frame/settings';
 import { youTubeFrameAddress } from '../frame-address';
+import { YouTubeFrame } from '../youtube-frame';
 
 /** The video under "Rovivud": the service's YouTube embed address, played in a frame. */
 @Component({
   selector: 'app-topfirst-video',
+  imports: [YouTubeFrame],
   template: `
     <iframe
       class="top-video"
-      [attr.src]="frameAddress()"
+      [appYouTubeFrame]="frameAddress()"
       [title]="video().VideoTitel ?? ''"
       allow="accelerometer; autoplay; encrypted-media; gyroscope; picture-in-picture"
       allowfullscreen
@@ -31,14 +32,12 @@ import { youTubeFrameAddress } from '../frame-address';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TopfirstVideo {
-  private readonly sanitizer = inject(DomSanitizer);
   private readonly embedBase = inject(APP_SETTINGS).YouTubeEmbedBase;
 
   readonly video = input.required<VideoItem>();
 
   /** Only YouTube's player may fill the frame; any other address leaves it empty. */
-  protected readonly frameAddress = computed(() => {
-    const address = youTubeFrameAddress(this.embedBase, this.video().VideoUrl);
-    return address === null ? null : this.sanitizer.bypassSecurityTrustResourceUrl(address);
-  });
+  protected readonly frameAddress = computed(() =>
+    youTubeFrameAddress(this.embedBase, this.video().VideoUrl),
+  );
 }
