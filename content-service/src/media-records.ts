@@ -127,14 +127,16 @@ export function videoItem(ctx: RecordContext, n: number) {
   };
 }
 
-/** The video page's list: YouTube frames, and a few clips the outlet hosts itself as MP4. */
+/**
+ * The video page's list: YouTube frames. The page shows each address in a frame, and the
+ * application's policy allows frames from YouTube's embed host only.
+ */
 export function videoPageItems(ctx: RecordContext) {
   return Array.from({ length: 9 }, (_, i) => {
     const v = video(ctx, i + 20);
-    const mp4 = i === 4 || i === 7;
     return {
       ID: v.n,
-      VideoUrl: mp4 ? `${ctx.imageBase}ZVK/Videos/clip-${v.n}.mp4` : embed(v.key),
+      VideoUrl: embed(v.key),
       VideoTitel: v.title,
       Description: v.description,
     };

@@ -175,10 +175,7 @@ describe('image host files', () => {
   });
 
   it('serves hosted clips as MP4 containers', async () => {
-    const videos = await f.api<{ VideoUrl: string }[]>('ZVK/GetAllVideo?Id=3');
-    const clip = videos.find((v) => v.VideoUrl.endsWith('.mp4'));
-    assert.ok(clip, 'the video page lists a hosted clip');
-    const bytes = Buffer.from(await (await fetch(clip.VideoUrl)).arrayBuffer());
+    const { bytes } = await f.get('/img/ZVK/Videos/clip-1.mp4');
     assert.equal(bytes.toString('latin1', 4, 8), 'ftyp');
     assert.equal(bytes.readUInt32BE(0) + 8 <= bytes.length, true);
   });

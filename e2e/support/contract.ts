@@ -5,6 +5,8 @@
 const value = "[A-Za-z0-9\\-_.!~*'()%]*";
 const digits = '\\d+';
 const day = '\\d{4}%2F\\d{1,2}%2F\\d{1,2}';
+/** The archive's date picker writes its day as year-month-day with two-digit month and day. */
+const pickedDay = '\\d{4}-\\d{2}-\\d{2}';
 
 export const contentOperations: [name: string, pattern: RegExp][] = [
   ['GetAllMenus', /^Menu\/GetAllMenu$/],
@@ -22,7 +24,9 @@ export const contentOperations: [name: string, pattern: RegExp][] = [
   ['GetSearchDetails', /^ZVK\/GetSearchDropdown$/],
   [
     'GetNewsbyDate',
-    new RegExp(`^ZVK/GetNewsbyDate\\?newSummary=${value}&strMenuId=${value}&date=(${day}|null)$`),
+    new RegExp(
+      `^ZVK/GetNewsbyDate\\?newSummary=${value}&strMenuId=${value}&date=(${pickedDay}|null)$`,
+    ),
   ],
   ['GetAllDetails', /^ZVK\/GetAboutdetails_Web\?Id=[12]$/],
   ['category getCommonService', new RegExp(`^zvk/GetNewsDetails\\?Date=${day}&MenuId=${value}$`)],

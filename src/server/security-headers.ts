@@ -56,7 +56,7 @@ export function contentSecurityPolicy(settings: AppSettings, nonce: string): str
 
 /** Trusted Types are watched, not enforced, until every library on the page speaks them. */
 export const TRUSTED_TYPES_REPORT_ONLY =
-  "require-trusted-types-for 'script'; trusted-types angular angular#bundler dravo; report-uri /__csp-report";
+  "require-trusted-types-for 'script'; trusted-types angular angular#bundler angular#unsafe-bypass dravo; report-uri /__csp-report";
 
 /** Headers every answer carries, pages and files alike. */
 export const COMMON_SECURITY_HEADERS: Record<string, string> = {

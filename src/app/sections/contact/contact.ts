@@ -1,9 +1,58 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ServiceMarkup } from '../../frame/service-markup';
+import { AboutDetail, AboutService } from '../../frame/content/about-service';
+import { recordList } from '../record-list';
 
-/** The contact page. */
+/** The outlet's addresses, kept in its content service under text id 2, two boxes to a row. */
 @Component({
   selector: 'app-contact',
-  template: '',
+  imports: [ServiceMarkup],
+  template: `
+    <section class="contact container">
+      @for (block of aboutservice(); track $index) {
+        <div class="contact__box" [innerHTML]="block.Details | serviceMarkup"></div>
+      }
+    </section>
+  `,
+  styles: `
+    :host {
+      display: block;
+      padding: 1.5rem 0 2rem;
+    }
+    .contact {
+      display: grid;
+      gap: 1.5rem;
+    }
+    @media (min-width: 576px) {
+      .contact {
+        grid-template-columns: 1fr 1fr;
+      }
+    }
+    .contact__box {
+      background: #fff;
+      box-shadow: 0 1px 6px rgb(0 0 0 / 12%);
+      padding: 1.25rem;
+      overflow-wrap: anywhere;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Contact {}
+export class Contact {
+  private readonly texts = inject(AboutService);
+  /** The blocks the outlet keeps for this page; undefined until they arrive. */
+  protected readonly aboutservice = signal<AboutDetail[] | undefined>(undefined);
+
+  constructor() {
+    this.texts
+      .GetAllDetails(2)
+      .pipe(takeUntilDestroyed())
+      .subscribe({
+        next: (answer) => {
+          const list = recordList<AboutDetail>(answer);
+          if (list) this.aboutservice.set(list);
+        },
+        error: () => undefined,
+      });
+  }
+}

@@ -1,9 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { fashionMoreNewsSamples, fashionSamples } from './fashion-samples';
 
-/** The fashion magazine page. */
+/** The fashion magazine page, a fixed layout with sample content. */
 @Component({
   selector: 'app-fashion',
-  template: '',
+  templateUrl: './fashion.html',
+  styleUrl: './fashion.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Fashion {}
+export class Fashion {
+  protected readonly fashionItems = fashionSamples;
+  protected readonly fashionMoreNews = fashionMoreNewsSamples;
+}

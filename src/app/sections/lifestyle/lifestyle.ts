@@ -1,9 +1,17 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { RelatedNews } from '../../articles/side-panels/related-news';
+import { lifestyleMoreNewsSamples, womensForLifestyleSamples } from './lifestyle-samples';
 
-/** The lifestyle magazine page. */
+/** The lifestyle magazine page, a fixed layout with sample content. */
 @Component({
   selector: 'app-lifestyle',
-  template: '',
+  imports: [NgTemplateOutlet, RelatedNews],
+  templateUrl: './lifestyle.html',
+  styleUrl: './lifestyle.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Lifestyle {}
+export class Lifestyle {
+  protected readonly LifestyleMoreNews = lifestyleMoreNewsSamples;
+  protected readonly WomensForLifestyle = womensForLifestyleSamples;
+}

@@ -1,9 +1,188 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { isPlatformBrowser, LocationStrategy, SlicePipe } from '@angular/common';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  PLATFORM_ID,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import { Title } from '@angular/platform-browser';
+import { Router } from '@angular/router';
+import {
+  NgbDate,
+  NgbDateParserFormatter,
+  NgbDateStruct,
+  NgbInputDatepicker,
+} from '@ng-bootstrap/ng-bootstrap';
+import { slugAddress, titleSlug } from '../../articles/article-address';
+import { ServiceAddress, ServiceMarkup } from '../../frame/service-markup';
+import { SearchCategory, SearchService } from '../../frame/content/search-service';
+import { ReloadNavigation } from '../../frame/navigation';
+import { NewsListItem } from '../../frame/records';
+import { recordList } from '../record-list';
+import { SEARCH_TEXT_KEY, searchRequest, storedSearchText } from './search-request';
 
-/** The archive search. */
+/** The form's record; of its fields only the search text is read. */
+export interface SearchDescription {
+  ID: number;
+  newsTitle: string;
+  /** The search text; null while it was never set. */
+  newSummary: string | null;
+  newsDate: string;
+  newsimg: string;
+  IsActive: string;
+  ImageUrl: string;
+  ImageName: string;
+  Titleurl: string;
+}
+
+const TITLE_SUFFIX = ' - Dravo Nieuws';
+
+/** The archive search: news by text, category and day; the last text waits for the next visit. */
 @Component({
   selector: 'app-search',
-  template: '',
+  imports: [FormsModule, NgbInputDatepicker, SlicePipe, ServiceAddress, ServiceMarkup],
+  templateUrl: './search.html',
+  styleUrl: './search.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Search {}
+export class Search {
+  private readonly searches = inject(SearchService);
+  private readonly title = inject(Title);
+  private readonly reload = inject(ReloadNavigation);
+  private readonly router = inject(Router);
+  private readonly locationStrategy = inject(LocationStrategy);
+  private readonly dateFormatter = inject(NgbDateParserFormatter);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
+
+  /** The options of the category selector; undefined until they arrive. */
+  protected readonly searchservice = signal<SearchCategory[] | undefined>(undefined);
+  /** The selector's bound value. */
+  protected readonly searchMenuName = signal<number | string>(0);
+  protected readonly _newsDesc = signal<SearchDescription>({
+    ID: 0,
+    newsTitle: '',
+    newSummary: null,
+    newsDate: '',
+    newsimg: '',
+    IsActive: '',
+    ImageUrl: '',
+    ImageName: '',
+    Titleurl: '',
+  });
+  /** The picked category's id as text; null until the reader picks one. */
+  protected readonly strMenuId = signal<string | null>(null);
+  /** The date picker's value. */
+  protected readonly model1 = signal<NgbDateStruct | null>(null);
+  /** The picked day as the date field shows it. */
+  protected readonly selectedDate = signal<string | null>(null);
+  /** The results: undefined before any search, an empty list when one found nothing. */
+  protected readonly searchnewsservice = signal<NewsListItem[] | undefined>(undefined);
+
+  /** Only the answer to the latest search may show; earlier ones are not cancelled. */
+  private latestSearch = 0;
+
+  constructor() {
+    this.searches
+      .GetSearchDetails()
+      .pipe(takeUntilDestroyed())
+      .subscribe({
+        next: (answer) => {
+          const list = recordList<SearchCategory>(answer);
+          if (list) this.searchservice.set(list);
+        },
+        error: () => undefined,
+      });
+    this.title.setTitle('Archive' + TITLE_SUFFIX);
+    afterNextRender(() => this.onPaage());
+  }
+
+  /** Puts the text of the last search back into the field. */
+  onPaage(): void {
+    const text = storedSearchText(this.readStorage());
+    if (text !== null) this.setText(text);
+  }
+
+  protected setText(text: string | null): void {
+    this._newsDesc.update((record) => ({ ...record, newSummary: text }));
+  }
+
+  /** Records the picked category; the source name is not used. */
+  synchroMembre(value: number | string | null, _source: string): void {
+    this.searchMenuName.set(value ?? 0);
+    this.strMenuId.set(value === null || value === undefined ? null : String(value));
+  }
+
+  /** Records the picked day as the field shows it (year-month-day, two-digit month and day). */
+  dateChanged(day: NgbDate): void {
+    this.selectedDate.set(this.dateFormatter.format(day));
+  }
+
+  onSubmit(): void {
+    const values = searchRequest({
+      text: this._newsDesc().newSummary,
+      strMenuId: this.strMenuId(),
+      selectedDate: this.selectedDate(),
+    });
+    if (!values) return;
+    const ticket = ++this.latestSearch;
+    this.searches
+      .GetNewsbyDate(...values)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          if (ticket !== this.latestSearch) return;
+          const list = recordList<NewsListItem>(answer);
+          if (!list) return;
+          for (const item of list) item.Titleurl = titleSlug(String(item.newsTitle ?? ''));
+          this.searchnewsservice.set(list);
+          this.writeStorage(JSON.stringify(this._newsDesc().newSummary));
+        },
+        error: () => undefined,
+      });
+  }
+
+  /** Opens a found article by its readable address, through the empty page first. */
+  SearchDetails(address: string, newsTitle: string): void {
+    this.title.setTitle(newsTitle + TITLE_SUFFIX);
+    this.reload.navigate('/Details_Meta', address).catch(() => undefined);
+  }
+
+  /** What the card's link shows and what a new tab opens. */
+  protected articleHref(item: NewsListItem): string {
+    const tree = this.router.createUrlTree(['/Details_Meta', slugAddress(item)]);
+    return this.locationStrategy.prepareExternalUrl(this.router.serializeUrl(tree));
+  }
+
+  protected openArticle(event: MouseEvent, item: NewsListItem): void {
+    // A click meant for a new tab or window keeps the browser's own handling of the href.
+    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) {
+      return;
+    }
+    event.preventDefault();
+    this.SearchDetails(slugAddress(item), String(item.newsTitle ?? ''));
+  }
+
+  private readStorage(): string | null {
+    if (!this.browser) return null;
+    try {
+      return localStorage.getItem(SEARCH_TEXT_KEY);
+    } catch {
+      return null;
+    }
+  }
+
+  private writeStorage(value: string): void {
+    if (!this.browser) return;
+    try {
+      localStorage.setItem(SEARCH_TEXT_KEY, value);
+    } catch {
+      // Storage may be full or switched off in the web view; the text is then not remembered.
+    }
+  }
+}

@@ -1,9 +1,16 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { RelatedNews } from '../../articles/side-panels/related-news';
+import { moreWorldNewsSamples, worldNewsSamples } from './world-news-samples';
 
-/** The world news magazine page. */
+/** The world news magazine page, a fixed layout with sample content. */
 @Component({
   selector: 'app-worldnews',
-  template: '',
+  imports: [RelatedNews],
+  templateUrl: './world-news.html',
+  styleUrl: './world-news.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WorldNews {}
+export class WorldNews {
+  protected readonly worldNews = worldNewsSamples;
+  protected readonly moreWorldNews = moreWorldNewsSamples;
+}

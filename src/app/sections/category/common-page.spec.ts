@@ -1,0 +1,103 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { CommonPage } from './common-page';
+
+async function harness() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([{ path: 'details_menu/:id', component: CommonPage }]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+    ],
+  });
+  const h = await RouterTestingHarness.create();
+  const http = TestBed.inject(HttpTestingController);
+  const pending = (operation: string) =>
+    http
+      .match((r) => r.url.includes(operation))
+      .map((request) => ({ request, query: new URL(request.request.url).searchParams }));
+  return { h, http, pending };
+}
+
+const news = (ID: number, newsTitle: string) => ({
+  ID,
+  newsTitle,
+  newSummary: '<b>kort</b><img src=x onerror="alert(1)">',
+  newsDate: '9 jan 2019',
+  nTimeDifference: '2 uur',
+  ImageUrl: 'http://img/n.jpg',
+  ImageName: 'n.jpg',
+});
+
+describe('category page', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for the menu id and today as y/m/d, and links cards through the cipher', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2019, 0, 9, 10, 0));
+    const { h, pending } = await harness();
+    await h.navigateByUrl('/details_menu/Voetbal_95_2019-01-01');
+    const root = h.routeNativeElement!;
+    expect(root.querySelector('h1')!.textContent).toBe('Voetbal');
+    const [list] = pending('GetNewsDetails');
+    const [banners] = pending('GetBannermenu');
+    expect([...list.query.entries()]).toEqual([
+      ['Date', '2019/1/9'],
+      ['MenuId', '95'],
+    ]);
+    expect(banners.query.get('MenuId')).toBe('95');
+    list.request.flush([news(5, 'Eerste'), news(6, 'Tweede')]);
+    banners.request.flush([{ ImageUrl: 'http://img/b.jpg', Website: 'https://adv.sr/' }]);
+    await h.fixture.whenStable();
+    const links = [...root.querySelectorAll<HTMLAnchorElement>('.news-card__link')];
+    expect(links.map((a) => a.getAttribute('href'))).toEqual([
+      expect.stringMatching(/^\/Details_Meta\/5_[A-Za-z0-9]+_n\.jpg$/),
+      expect.stringMatching(/^\/Details_Meta\/6_[A-Za-z0-9]+_n\.jpg$/),
+    ]);
+    const summary = root.querySelector('.news-card__summary')!;
+    expect(summary.querySelector('b')?.textContent).toBe('kort');
+    expect(summary.innerHTML).not.toContain('onerror');
+    const banner = root.querySelector<HTMLAnchorElement>('.banner')!;
+    expect(banner.getAttribute('href')).toBe('https://adv.sr/');
+    expect(banner.target).toBe('_blank');
+  });
+
+  it('switches to the latest category on the same page; the old answers are dropped', async () => {
+    const { h, pending } = await harness();
+    const first = await h.navigateByUrl('/details_menu/Sport_12_2019-01-01', CommonPage);
+    const [oldList] = pending('GetNewsDetails');
+    const [oldBanners] = pending('GetBannermenu');
+    const second = await h.navigateByUrl('/details_menu/Cultuur_14_2019-01-01', CommonPage);
+    expect(second).toBe(first);
+    expect(h.routeNativeElement!.querySelector('h1')!.textContent).toBe('Cultuur');
+    expect(oldList.request.cancelled && oldBanners.request.cancelled).toBe(true);
+    const [list] = pending('GetNewsDetails');
+    expect(list.query.get('MenuId')).toBe('14');
+    list.request.flush([news(9, 'Cultuur')]);
+    await h.fixture.whenStable();
+    expect(h.routeNativeElement!.querySelectorAll('.news-card')).toHaveLength(1);
+  });
+
+  it('keeps the lists when a request fails or answers something other than a list', async () => {
+    const { h, pending } = await harness();
+    await h.navigateByUrl('/details_menu/Sport_12_x');
+    pending('GetNewsDetails')[0].request.flush([news(1, 'Een')]);
+    pending('GetBannermenu')[0].request.flush([]);
+    await h.navigateByUrl('/details_menu/Sport_13_x');
+    pending('GetNewsDetails')[0].request.flush({ not: 'a list' });
+    pending('GetBannermenu')[0].request.flush('x', { status: 500, statusText: 'Error' });
+    await h.fixture.whenStable();
+    expect(h.routeNativeElement!.querySelectorAll('.news-card')).toHaveLength(1);
+  });
+
+  it('requests nothing for an id without a menu id and shows the heading alone', async () => {
+    const { h, http } = await harness();
+    await h.navigateByUrl('/details_menu/Overzicht');
+    http.expectNone(() => true);
+    expect(h.routeNativeElement!.querySelector('h1')!.textContent).toBe('Overzicht');
+    expect(h.routeNativeElement!.querySelector('.news-card, .banner')).toBeNull();
+  });
+});

@@ -1,0 +1,62 @@
+import { isVideoKey, playerAddress, shareAddress, videoDate } from './player-address';
+
+const EMBED = 'https://www.youtube.com/embed/';
+const SHARE = 'https://www.facebook.com/sharer/sharer.php?u=';
+
+describe('live-TV player address', () => {
+  const cases: [vkey: unknown, address: string | null][] = [
+    ['dQw4w9WgXcQ', `${EMBED}dQw4w9WgXcQ?autoplay=1`],
+    ['a-b_C9', `${EMBED}a-b_C9?autoplay=1`],
+    ['', null],
+    ['abc?x=1', null],
+    ['../../evil', null],
+    ['abc/def', null],
+    ['abc def', null],
+    ['abc%2F', null],
+    ['abc#t', null],
+    ['vidéo', null],
+    ['abc\n', null],
+    [null, null],
+    [undefined, null],
+    [12345, null],
+  ];
+  for (const [vkey, address] of cases) {
+    it(`${JSON.stringify(vkey)} gives ${address ?? 'no player'}`, () => {
+      expect(isVideoKey(vkey)).toBe(address !== null);
+      expect(playerAddress(EMBED, vkey)).toBe(address);
+    });
+  }
+});
+
+describe('live-TV share address', () => {
+  const cases: [videoUrl: unknown, address: string][] = [
+    ['https://youtu.be/abc', `${SHARE}https%3A%2F%2Fyoutu.be%2Fabc`],
+    ['https://x.sr/v?a=1&b=2#t', `${SHARE}https%3A%2F%2Fx.sr%2Fv%3Fa%3D1%26b%3D2%23t`],
+    ['javascript:alert(1)', `${SHARE}javascript%3Aalert(1)`],
+    [null, SHARE],
+  ];
+  for (const [videoUrl, address] of cases) {
+    it(`shares ${JSON.stringify(videoUrl)} as one value after u=`, () => {
+      expect(shareAddress(SHARE, videoUrl)).toBe(address);
+      expect(new URL(address).searchParams.get('u')).toBe(
+        typeof videoUrl === 'string' ? videoUrl : '',
+      );
+    });
+  }
+});
+
+describe('live-TV video date', () => {
+  const cases: [created: unknown, text: string][] = [
+    ['2019-11-05T10:30:00', '05-Nov-2019'],
+    ['2020-01-31T23:59:00', '31-Jan-2020'],
+    [new Date(2019, 4, 2).getTime(), '02-May-2019'],
+    ['no date', ''],
+    [null, ''],
+    [{}, ''],
+  ];
+  for (const [created, text] of cases) {
+    it(`writes ${JSON.stringify(created)} as ${JSON.stringify(text)}`, () => {
+      expect(videoDate(created)).toBe(text);
+    });
+  }
+});
