@@ -8,6 +8,8 @@ export interface FaultRule {
   malformed?: boolean;
   reset?: boolean;
   hostile?: boolean;
+  /** A JSON value sent instead of the content. */
+  body?: unknown;
 }
 
 export async function setContentRules(rules: FaultRule[]): Promise<void> {

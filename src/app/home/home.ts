@@ -1,9 +1,136 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { CarouselModule, OwlOptions } from 'ngx-owl-carousel-o';
+import { TitleCipher } from '../articles/title-cipher';
+import {
+  HeadlineItem,
+  SportsItem,
+  VideoDetailsService,
+  VideoItem,
+} from '../frame/content/video-details-service';
+import { MenuNavigation } from '../frame/navigation';
+import { AdImage, NewsListItem } from '../frame/records';
+import { APP_SETTINGS } from '../frame/settings';
+import { isYouTubeId, youTubeEmbedAddress } from './frame-address';
+import { homeRegions } from './home-regions';
+import { MoneyExchange } from './money-exchange/money-exchange';
+import { YouTubeFrame } from './youtube-frame';
+import { Slider } from './slots/slider';
+import { SliderAdd } from './slots/slider-add';
+import { SliderNextadd } from './slots/slider-nextadd';
+import { LatestNews } from './tiles/latest-news';
+import { NewsHeadline } from './tiles/news-headline';
+import { Sport } from './tiles/sport';
+import { TopfirstVideo } from './tiles/topfirst-video';
 
-/** The front page. */
+/** The front page shows this many sport tiles at most. */
+const SPORT_TILES = 6;
+
+/** The category "Bekijk meer" opens: the menu Voetbal, id 95. */
+const SPORT_CATEGORY = 'Voetbal_95_2019-01-01';
+
+/**
+ * The front page. Everything but the exchange rates comes from one bundle, asked for on every
+ * creation; each region draws once its list has arrived.
+ */
 @Component({
   selector: 'app-home',
-  template: '',
+  imports: [
+    CarouselModule,
+    LatestNews,
+    MoneyExchange,
+    NewsHeadline,
+    Slider,
+    SliderAdd,
+    SliderNextadd,
+    Sport,
+    TitleCipher,
+    TopfirstVideo,
+    YouTubeFrame,
+  ],
+  templateUrl: './home.html',
+  styleUrl: './home.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Home {}
+export class Home {
+  private readonly navigation = inject(MenuNavigation);
+  private readonly settings = inject(APP_SETTINGS);
+
+  protected readonly homepagetopfirstvideo = signal<VideoItem[] | null | undefined>(undefined);
+  protected readonly lokaalNeiws = signal<NewsListItem[] | null | undefined>(undefined);
+  protected readonly allSportsDetails = signal<SportsItem[] | null | undefined>(undefined);
+  protected readonly allHeadLines = signal<HeadlineItem[] | null | undefined>(undefined);
+  protected readonly sliderAdd = signal<AdImage[] | null | undefined>(undefined);
+  protected readonly sliderAddSub0 = signal<AdImage[] | null>(null);
+  protected readonly sliderAddSub3 = signal<AdImage[] | null>(null);
+  protected readonly sliderAddSub4 = signal<AdImage[] | null>(null);
+  protected readonly sliderAddSub5 = signal<AdImage[] | null>(null);
+  protected readonly sliderAddSub6 = signal<AdImage[] | null>(null);
+  protected readonly allBottomVideos = signal<VideoItem[] | null | undefined>(undefined);
+  /** Position of the bottom video that plays inline, if any. */
+  protected readonly _VideoUrl = signal<number | null>(null);
+
+  protected readonly sportTiles = SPORT_TILES;
+
+  protected readonly customOptions: OwlOptions = {
+    loop: true,
+    margin: 10,
+    dots: false,
+    autoplay: false,
+    nav: true,
+    navText: [
+      '<i class="fa fa-chevron-left" aria-hidden="true"></i>',
+      '<i class="fa fa-chevron-right" aria-hidden="true"></i>',
+    ],
+    responsive: { 0: { items: 1 }, 480: { items: 2 }, 940: { items: 4 } },
+  };
+
+  constructor() {
+    inject(VideoDetailsService)
+      .GetAllVideo(2)
+      .pipe(takeUntilDestroyed())
+      .subscribe({
+        next: (bundle) => {
+          const regions = homeRegions(bundle);
+          this.homepagetopfirstvideo.set(regions.homepagetopfirstvideo);
+          this.lokaalNeiws.set(regions.lokaalNeiws);
+          this.allSportsDetails.set(regions.allSportsDetails);
+          this.allHeadLines.set(regions.allHeadLines);
+          this.sliderAdd.set(regions.sliderAdd);
+          this.sliderAddSub0.set(regions.sliderAddSub0);
+          this.sliderAddSub3.set(regions.sliderAddSub3);
+          this.sliderAddSub4.set(regions.sliderAddSub4);
+          this.sliderAddSub5.set(regions.sliderAddSub5);
+          this.sliderAddSub6.set(regions.sliderAddSub6);
+          this.allBottomVideos.set(regions.allBottomVideos);
+        },
+        // A failed bundle leaves the headings, the button and the exchange panel.
+        error: () => undefined,
+      });
+  }
+
+  /** Starts a bottom video inline; the one that played before goes back to its thumbnail. */
+  protected play(video: VideoItem, position: number): void {
+    const address = youTubeEmbedAddress(
+      this.settings.YouTubeEmbedBase,
+      video.videoKey,
+      '?autoplay=1',
+    );
+    if (address === null) return;
+    video._VideoUrl = address;
+    this._VideoUrl.set(position);
+  }
+
+  /** A bottom video's YouTube thumbnail; none for a key that is no YouTube id. */
+  protected thumbnail(video: VideoItem): string | null {
+    return isYouTubeId(video.videoKey)
+      ? `${this.settings.YouTubeThumbBase}${video.videoKey}/mqdefault.jpg`
+      : null;
+  }
+
+  protected menuHideFun(path: string, id: string | null): void {
+    this.navigation.menuHideFun(path, id);
+  }
+
+  protected readonly sportCategory = SPORT_CATEGORY;
+}

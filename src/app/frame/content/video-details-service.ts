@@ -5,12 +5,40 @@ import { AdImage, NewsListItem } from '../records';
 
 /** A video of the front page's top tile or bottom carousel. */
 export interface VideoItem {
+  /** An embeddable video address; for bottom videos its last path segment is the YouTube id. */
   VideoUrl: string;
+  /** The title of a bottom video's frame. */
   VideoTitel?: string;
   /** Added on the client to bottom videos: the YouTube video id. */
   videoKey?: string;
-  /** Added on the client to bottom videos: the address of its playing frame. */
-  _VideoUrl?: unknown;
+  /** Added on the client to bottom videos: the address of its playing frame, null until played. */
+  _VideoUrl?: string | null;
+}
+
+/** One entry of the front page's headline list. */
+export interface HeadlineItem {
+  ID: number | string;
+  /** The headline; also what the title cipher enciphers. */
+  HeadLines: string;
+  /** Markup shown under the headline. */
+  Description: string;
+  ImageName: string;
+  /** Added on the client by the title cipher. */
+  Rurl?: string;
+}
+
+/** One entry of the front page's sport list. */
+export interface SportsItem {
+  ID: number | string;
+  sportsTitel: string;
+  /** Markup. */
+  sportssummery: string;
+  sportsDate: string;
+  nTimeDifference: string;
+  ImageUrl: string;
+  ImageName: string;
+  /** Added on the client by the title cipher. */
+  Rurl?: string;
 }
 
 /** The front page's one answer: the layout of a serialised eight-part tuple. */
@@ -18,8 +46,8 @@ export interface HomeBundle {
   m_Item1: VideoItem[];
   m_Item2: unknown[];
   m_Item3: NewsListItem[];
-  m_Item4: unknown[];
-  m_Item5: unknown[];
+  m_Item4: SportsItem[];
+  m_Item5: HeadlineItem[];
   m_Item6: AdImage[];
   m_Item7: unknown[];
   m_Rest: {

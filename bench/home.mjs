@@ -1,0 +1,131 @@
+// Prints how long the front page takes in headless Chromium from navigation until its last tile
+// is drawn (median of several cold runs), and the scripts it loads. Figures only, never pass/fail.
+//
+//   npm run bench:home          (BENCH_RUNS=7 by default)
+import { spawn, spawnSync } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+
+const CONTENT_PORT = Number(process.env.BENCH_CONTENT_PORT ?? 4331);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4031);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CONTENT = `http://localhost:${CONTENT_PORT}`;
+const APP = `http://localhost:${APP_PORT}`;
+const DIST = 'dist/bench-home';
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
+
+async function waitFor(url, ms = 120_000) {
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(url)).status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+/** In the page: resolves with the time since navigation when every region has its tiles. */
+function lastTile() {
+  const count = (selector) => document.querySelectorAll(selector).length;
+  return new Promise((resolve) => {
+    const check = () => {
+      const done =
+        count('app-news-headline') > 0 &&
+        count('app-latestnews') > 0 &&
+        count('app-sport') > 0 &&
+        count('app-topfirst-video iframe') > 0 &&
+        count('app-money-exchange p') === 8 &&
+        count('app-slider ._thumb > *') > 0 &&
+        count('app-slider-nextadd ._thumb') === 4 &&
+        count('app-home owl-carousel-o .owl-item') > 0;
+      if (done) resolve(performance.now());
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+const children = [];
+const stop = () => children.forEach((c) => c.kill('SIGTERM'));
+process.on('exit', stop);
+
+try {
+  const build = spawnSync('node', ['scripts/build.mjs', `--output-path=${DIST}`], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      CONTENT_SERVICE_BASE: `${CONTENT}/api/`,
+      IMAGE_HOST_BASE: `${CONTENT}/img/`,
+      ARTICLE_PAGE_BASE: `${APP}/`,
+    },
+  });
+  if (build.status !== 0) throw new Error('build failed');
+  children.push(
+    spawn('node', ['--import', 'tsx', 'content-service/src/main.ts'], {
+      env: { ...process.env, PORT: String(CONTENT_PORT) },
+      stdio: 'ignore',
+    }),
+    spawn('node', [`${DIST}/server/server.mjs`], {
+      env: { ...process.env, PORT: String(APP_PORT) },
+      stdio: 'ignore',
+    }),
+  );
+  await waitFor(`${CONTENT}/api/Menu/GetAllMenu`);
+  await waitFor(`${APP}/contact`);
+
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  const times = [];
+  let scripts = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      // A fresh context each time: nothing cached from the run before.
+      const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+      const page = await context.newPage();
+      // YouTube is out of reach here; it answers empty, as fast as it can.
+      await page.route(/^https:\/\/(www\.youtube\.com|i\.ytimg\.com|img\.youtube\.com)\//, (r) =>
+        r.fulfill({ status: 204, body: '' }),
+      );
+      const loaded = [];
+      page.on('response', (response) => {
+        if (response.request().resourceType() === 'script') loaded.push(response);
+      });
+      await page.goto(`${APP}/`, { waitUntil: 'commit' });
+      times.push(await page.evaluate(lastTile));
+      await page.waitForTimeout(1000);
+      scripts = await Promise.all(
+        loaded.map(async (r) => ({ url: r.url(), gzip: gzipSync(await r.body()).length })),
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
+  console.log(`\nfront page, ${RUNS} cold runs at 1280 px against the demo content service`);
+  console.table({
+    'navigation to last tile, median ms': median(times).toFixed(0),
+    'fastest ms': Math.min(...times).toFixed(0),
+    'slowest ms': Math.max(...times).toFixed(0),
+    'scripts loaded': scripts.length,
+    'scripts gzip KB': (total / 1024).toFixed(1),
+  });
+  console.table(
+    scripts.map((s) => ({ script: s.url.replace(APP, ''), 'gzip KB': (s.gzip / 1024).toFixed(1) })),
+  );
+} finally {
+  stop();
+}

@@ -1,0 +1,118 @@
+import { resetContentRules, setContentRules } from '../support/content-control';
+import { expect, settle, test } from '../support/fixtures';
+import { fakeOutsideServices } from '../support/network-fakes';
+import { CONTENT_BASE } from '../support/ports';
+
+type Bundle = Record<string, unknown> & { m_Rest: Record<string, unknown> };
+
+/** The demo service's own bundle, to bend one position at a time. */
+async function realBundle(): Promise<Bundle> {
+  await resetContentRules();
+  return (await (await fetch(`${CONTENT_BASE}ZVK/GetAllVideo?Id=2`)).json()) as Bundle;
+}
+
+const HEADINGS = ['Headlines', 'Rovivud', 'Nieuws', 'Sport', 'Videos'];
+
+test.afterEach(resetContentRules);
+
+test.describe('front page with a bent bundle', () => {
+  test('leaves a region empty whose position is null, missing or no list, and fills the rest', async ({
+    page,
+    watch,
+  }) => {
+    const bundle = await realBundle();
+    bundle['m_Item1'] = null;
+    delete bundle['m_Item4'];
+    bundle['m_Item5'] = { 0: 'not a list' };
+    bundle['m_Item6'] = 'banner';
+    bundle.m_Rest['m_Item2'] = null;
+    bundle.m_Rest['m_Item7'] = 42;
+    await setContentRules([{ pattern: 'GetAllVideo?Id=2', body: bundle }]);
+    await fakeOutsideServices(page);
+    await page.goto('/');
+    await settle(page);
+    const home = page.locator('app-home');
+    await expect(home.locator('h2')).toHaveText(HEADINGS);
+    await expect(home.locator('app-latestnews')).toHaveCount(12);
+    await expect(
+      home.locator('app-topfirst-video, app-sport, app-news-headline, app-slider .vosk-banner'),
+    ).toHaveCount(0);
+    await expect(home.locator('app-slider-add .vosk-banner')).toHaveCount(0);
+    await expect(home.locator('app-slider-nextadd .vosk-banner')).toHaveCount(4);
+    await expect(home.locator('owl-carousel-o .owl-item')).toHaveCount(0);
+    await expect(home.locator('app-money-exchange p')).toHaveCount(8);
+    expect(watch.pageErrors).toEqual([]);
+  });
+
+  test('keeps headings, button and rates when the bundle fails', async ({ page, watch }) => {
+    await setContentRules([{ pattern: 'GetAllVideo?Id=2', status: 503 }]);
+    await fakeOutsideServices(page);
+    await page.goto('/');
+    await settle(page);
+    const home = page.locator('app-home');
+    await expect(home.locator('h2')).toHaveText(HEADINGS);
+    await expect(home.getByRole('button', { name: 'Bekijk meer' })).toBeVisible();
+    await expect(home.locator('app-money-exchange p')).toHaveCount(8);
+    await expect(home.locator('app-latestnews, app-sport, app-news-headline')).toHaveCount(0);
+    expect(watch.pageErrors).toEqual([]);
+  });
+
+  test('frames no address that is not YouTube’s player and links no advert to a script', async ({
+    page,
+  }) => {
+    const bundle = await realBundle();
+    (bundle['m_Item1'] as Record<string, unknown>[])[0]['VideoUrl'] = 'javascript:alert(1)';
+    const banners = bundle['m_Item6'] as Record<string, unknown>[];
+    banners[0]['Website'] = 'javascript:alert(2)';
+    const adverts = bundle.m_Rest['m_Item2'] as Record<string, unknown>[];
+    adverts[0]['Website'] = 'data:text/html,<script>alert(3)</script>';
+    await setContentRules([{ pattern: 'GetAllVideo?Id=2', body: bundle }]);
+    await fakeOutsideServices(page);
+    await page.goto('/');
+    await settle(page);
+    await expect(page.locator('app-topfirst-video iframe')).not.toHaveAttribute('src', /./);
+    await expect(page.locator('app-slider ._bannerLink').first()).not.toHaveAttribute('href', /./);
+    await expect(page.locator('app-slider-add ._bannerLink')).toHaveCount(1);
+  });
+
+  test('draws a thousand headlines, news tiles and videos', async ({ page, watch }) => {
+    test.setTimeout(60_000);
+    const bundle = await realBundle();
+    const many = (list: unknown) =>
+      Array.from({ length: 1000 }, (_, i) => ({
+        ...(list as Record<string, unknown>[])[i % (list as unknown[]).length],
+        ID: i + 1,
+      }));
+    bundle['m_Item3'] = many(bundle['m_Item3']);
+    bundle['m_Item5'] = many(bundle['m_Item5']);
+    bundle.m_Rest['m_Item7'] = many(bundle.m_Rest['m_Item7']);
+    await setContentRules([{ pattern: 'GetAllVideo?Id=2', body: bundle }]);
+    await fakeOutsideServices(page);
+    const started = Date.now();
+    await page.goto('/');
+    const home = page.locator('app-home');
+    await expect(home.locator('app-latestnews')).toHaveCount(1000);
+    await expect(home.locator('app-news-headline')).toHaveCount(1000);
+    const tiles = Date.now() - started;
+    await expect(home.locator('owl-carousel-o .owl-item:not(.cloned)')).toHaveCount(1000);
+    console.log(
+      `a thousand tiles drawn ${tiles} ms after navigation, a thousand videos ${Date.now() - started} ms`,
+    );
+    // The page still answers: the banner moves on a click.
+    await page.locator('app-slider ._next').click();
+    await expect(page.locator('app-slider .vosk-slide').nth(1)).toHaveClass(/active/);
+    expect(watch.pageErrors).toEqual([]);
+  });
+
+  test('shows no rates for an answer that is the bare list, not a JSON text', async ({ page }) => {
+    const rates = JSON.parse(
+      (await (await fetch(`${CONTENT_BASE}CurrencyConverter/GetjsonAll`)).json()) as string,
+    );
+    await setContentRules([{ pattern: 'CurrencyConverter/GetjsonAll', body: rates }]);
+    await fakeOutsideServices(page);
+    await page.goto('/');
+    await settle(page);
+    await expect(page.locator('app-home app-latestnews').first()).toBeVisible();
+    await expect(page.locator('app-money-exchange a > *')).toHaveCount(0);
+  });
+});

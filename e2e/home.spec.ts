@@ -1,0 +1,198 @@
+import { Page } from '@playwright/test';
+import { expect, settle, test } from './support/fixtures';
+import { fakeOutsideServices } from './support/network-fakes';
+import { CONTENT_BASE } from './support/ports';
+
+const BUNDLE = 'ZVK/GetAllVideo?Id=2';
+
+async function openFrontPage(page: Page, address = '/'): Promise<void> {
+  await fakeOutsideServices(page);
+  await page.goto(address);
+  await settle(page);
+  // The slider starts once the page has hydrated; its dots are its own.
+  await expect(page.locator('app-slider ._thumb > *')).toHaveCount(5);
+}
+
+/** Index of the banner slide marked "active". */
+async function activeBanner(page: Page): Promise<number> {
+  return page
+    .locator('app-slider .vosk-slide')
+    .evaluateAll((slides) => slides.findIndex((s) => s.classList.contains('active')));
+}
+
+test.describe('front page', () => {
+  test('is built from one bundle per creation, on the server and again after navigating back', async ({
+    page,
+    watch,
+  }) => {
+    await fakeOutsideServices(page);
+    // Straight from the server: the tiles are in the HTML, and the browser reuses the answer.
+    const html = await (await page.request.get('/')).text();
+    expect(html).toContain('app-latestnews');
+    await page.goto('/');
+    await settle(page);
+    const bundles = () => watch.contentRequests.filter((url) => url === BUNDLE).length;
+    expect(bundles()).toBeLessThanOrEqual(1);
+    const onLoad = bundles();
+
+    await page.getByRole('button', { name: 'Bekijk meer' }).click();
+    await expect(page).toHaveURL(/\/details_menu\/Voetbal_95_2019-01-01$/);
+    await page.goBack();
+    await expect(page.locator('app-home app-latestnews').first()).toBeVisible();
+    await settle(page);
+    expect(bundles()).toBe(onLoad + 1);
+    expect(watch.pageErrors).toEqual([]);
+  });
+
+  test('shows its regions with the service’s lists', async ({ page, watch }) => {
+    await openFrontPage(page);
+    const home = page.locator('app-home');
+    await expect(home.locator('h2')).toHaveText([
+      'Headlines',
+      'Rovivud',
+      'Nieuws',
+      'Sport',
+      'Videos',
+    ]);
+    await expect(home.locator('app-news-headline')).toHaveCount(15);
+    await expect(home.locator('app-latestnews')).toHaveCount(12);
+    // The bundle holds eight sport items; six are shown.
+    await expect(home.locator('app-sport')).toHaveCount(6);
+    await expect(home.locator('app-topfirst-video iframe')).toHaveAttribute(
+      'src',
+      /^https:\/\/www\.youtube\.com\/embed\/[A-Za-z0-9_-]{11}$/,
+    );
+    await expect(home.locator('app-slider .vosk-slide')).toHaveCount(5);
+    await expect(home.locator('app-slider .vosk-caption h5').first()).not.toBeEmpty();
+    await expect(home.locator('app-slider-add, app-slider-nextadd')).toHaveCount(5);
+    for (const slot of await home.locator('app-slider-add, app-slider-nextadd').all()) {
+      await expect(slot.locator('.vosk-slide')).toHaveCount(3);
+      // The last advert of each type has no site: its picture carries no link.
+      await expect(slot.locator('._bannerLink')).toHaveCount(2);
+      await expect(slot.locator('._next')).toBeHidden();
+    }
+    await expect(home.locator('app-slider ._next')).toBeVisible();
+    expect(watch.pageErrors).toEqual([]);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+
+  test('links its tiles to real article addresses', async ({ page }) => {
+    await openFrontPage(page);
+    for (const tile of ['app-news-headline', 'app-latestnews', 'app-sport']) {
+      const hrefs = await page
+        .locator(`app-home ${tile} a`)
+        .evaluateAll((links) => links.map((a) => a.getAttribute('href')));
+      expect(hrefs.length).toBeGreaterThan(0);
+      for (const href of hrefs) expect(href).toMatch(/^\/Details\/\d+_[A-Za-z0-9]+_[^/]+$/);
+    }
+    const first = page.locator('app-home app-latestnews a').first();
+    const href = await first.getAttribute('href');
+    await first.click();
+    await expect(page).toHaveURL(new RegExp(`${href!.replace(/[.]/g, '\\.')}$`));
+    await expect(page.locator('app-sports-detail')).toBeAttached();
+  });
+
+  test('advances the banner every 4 seconds and follows a mouse drag', async ({ page }) => {
+    await page.clock.install();
+    await openFrontPage(page);
+    await page.clock.pauseAt(Date.now() + 1000);
+    const start = await activeBanner(page);
+    await page.clock.runFor(4000);
+    const next = (start + 1) % 5;
+    expect(await activeBanner(page)).toBe(next);
+
+    // Drag to the left by 250 pixels: the next slide comes in, and no advert opens.
+    const banner = page.locator('app-slider .vosk-banner');
+    const box = (await banner.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width / 2 + 125;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 250, y, { steps: 10 });
+    await page.mouse.up();
+    expect(await activeBanner(page)).toBe(next === 4 ? 4 : next + 1);
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    // A short drag snaps back.
+    const before = await activeBanner(page);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 120, y, { steps: 5 });
+    await page.mouse.up();
+    expect(await activeBanner(page)).toBe(before);
+  });
+
+  test('plays one carousel video at a time', async ({ page }) => {
+    await openFrontPage(page);
+    const carousel = page.locator('app-home owl-carousel-o');
+    await carousel.scrollIntoViewIfNeeded();
+    const real = carousel.locator('.owl-item.active:not(.cloned)');
+    await expect(real.first()).toBeVisible();
+    await expect(carousel.locator('iframe')).toHaveCount(0);
+
+    const keyOf = async (n: number) =>
+      (await real.nth(n).locator('img').getAttribute('src'))!.match(/\/vi\/([^/]+)\//)![1];
+    const firstKey = await keyOf(0);
+    const secondKey = await keyOf(1);
+    await real.nth(0).locator('.video-thumb').click();
+    const frames = carousel.locator('iframe');
+    await expect(frames).toHaveCount(1);
+    await expect(frames).toHaveAttribute(
+      'src',
+      `https://www.youtube.com/embed/${firstKey}?autoplay=1`,
+    );
+
+    await real.nth(1).locator('.video-thumb').click();
+    await expect(frames).toHaveCount(1);
+    await expect(frames).toHaveAttribute(
+      'src',
+      `https://www.youtube.com/embed/${secondKey}?autoplay=1`,
+    );
+    await expect(real.nth(0).locator('.video-thumb')).toBeVisible();
+
+    // Moving the carousel leaves the playing video as it is.
+    await carousel.locator('.owl-next').click();
+    await expect(frames).toHaveCount(1);
+  });
+
+  test('shows the exchange office’s eight lines from the service’s rates', async ({ page }) => {
+    const answer = await fetch(`${CONTENT_BASE}CurrencyConverter/GetjsonAll`);
+    const [rates] = JSON.parse((await answer.json()) as string) as Record<string, number>[];
+    const four = (n: number) => n.toFixed(4);
+    await openFrontPage(page);
+    const panel = page.locator('app-money-exchange a');
+    await expect(panel).toHaveAttribute('target', '_blank');
+    await expect(panel.locator('h5')).toHaveText(['We Buy:', 'We Sell:']);
+    await expect(panel.locator('p')).toHaveText([
+      `1 USD = ${rates['BuyUsdExchangeRate']} SRD`,
+      `1 EURO = ${rates['BuyEuroExchangeRate']} SRD`,
+      `1 USD = ${four(1 / rates['ExchangeUsdRate'])} EURO`,
+      `1 EURO = ${four(rates['ExchangeEuroRate'])} USD`,
+      `1 USD = ${rates['SaleUsdExchangeRate']} SRD`,
+      `1 EURO = ${rates['SaleEuroExchangeRate']} SRD`,
+      `1 USD = ${four(1 / rates['ExchangeEuroRate'])} EURO`,
+      `1 EURO = ${four(rates['ExchangeUsdRate'])} USD`,
+    ]);
+  });
+
+  for (const width of [375, 768, 1280]) {
+    test(`fits a ${width}-pixel screen`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await openFrontPage(page);
+      const overflow = await page.evaluate(
+        () => document.documentElement.scrollWidth - window.innerWidth,
+      );
+      expect(overflow).toBeLessThanOrEqual(0);
+      // Pictures for a person to look at: the top, the sport region and the carousel.
+      await page.screenshot({ path: `test-results/home-${width}-top.png` });
+      for (const [name, selector] of [
+        ['sport', 'app-home .home-heading-row'],
+        ['videos', 'app-home .home-videos'],
+      ]) {
+        await page.locator(selector).evaluate((e) => e.scrollIntoView());
+        await page.waitForTimeout(200);
+        await page.screenshot({ path: `test-results/home-${width}-${name}.png` });
+      }
+    });
+  }
+});

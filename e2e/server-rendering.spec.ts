@@ -1,0 +1,65 @@
+import { CONTENT_ORIGIN } from './support/ports';
+import { expect, serviceLog, settle, test } from './support/fixtures';
+import { fakeOutsideServices } from './support/network-fakes';
+import { readerPages } from './support/pages';
+
+test.describe('server rendering', () => {
+  test('an article address carries its title, share tags, heading and body in the HTML', async ({
+    request,
+  }) => {
+    const menu = await (await fetch(`${CONTENT_ORIGIN}/api/ZVK/GetAllVideo?Id=2`)).json();
+    const front = await (await request.get('/')).text();
+    const link = front.match(/href="(\/Details\/[^"]+)"/)?.[1];
+    expect(link, 'a tile link in the front page HTML').toBeTruthy();
+    expect(menu).toBeTruthy();
+
+    const answer = await request.get(link!);
+    expect(answer.status()).toBe(200);
+    const html = await answer.text();
+    const title = html.match(/<title>([^<]*)<\/title>/)?.[1] ?? '';
+    expect(title).toMatch(/ - Dravo Nieuws$/);
+    for (const property of ['og:title', 'og:image', 'og:url', 'og:description']) {
+      expect(html, property).toMatch(
+        new RegExp(`<meta[^>]+property="${property}"[^>]+content="[^"]+"`),
+      );
+    }
+    expect(html).toMatch(/<app-sports-detail[\s\S]*<h\d[^>]*>[^<]{3,}/);
+  });
+
+  test('the front page HTML carries its tiles', async ({ request }) => {
+    const html = await (await request.get('/')).text();
+    expect((html.match(/href="\/Details\/[^"]+"/g) ?? []).length).toBeGreaterThan(5);
+  });
+
+  test('the not-found page answers 404', async ({ request }) => {
+    expect((await request.get('/no/such/page')).status()).toBe(404);
+    expect((await request.get('/Details/%E0%A4%A')).status()).toBe(404);
+  });
+
+  test('the browser takes over without asking again for what the server fetched', async ({
+    page,
+    watch,
+  }) => {
+    await fakeOutsideServices(page);
+    await fetch(`${CONTENT_ORIGIN}/__requests`, { method: 'DELETE' });
+    await page.goto('/Details/16');
+    await settle(page);
+    const serverRequests = new Set(
+      (await serviceLog('server')).map((url) => url.replace(/^\/api\//, '')).filter(Boolean),
+    );
+    const again = watch.contentRequests.filter((url) => serverRequests.has(url));
+    expect(serverRequests.size).toBeGreaterThan(0);
+    expect(again).toEqual([]);
+  });
+
+  for (const [name, address] of readerPages) {
+    test(`${name} hydrates without mismatch`, async ({ page }) => {
+      const messages: string[] = [];
+      page.on('console', (m) => messages.push(`${m.type()}: ${m.text()}`));
+      await fakeOutsideServices(page);
+      await page.goto(address);
+      await settle(page);
+      expect(messages.filter((m) => /NG0?5\d\d/.test(m))).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,71 @@
+import { formatNumber } from '@angular/common';
+import { ExchangeRates } from '../../frame/content/exchange-rate-service';
+
+/** How a line is coloured: buying and selling in SRD, and the two cross-rate directions. */
+export type ExchangeTone = 'buy' | 'sell' | 'usd-euro' | 'euro-usd';
+
+export interface ExchangeLine {
+  text: string;
+  tone: ExchangeTone;
+}
+
+export interface ExchangeColumns {
+  buy: ExchangeLine[];
+  sell: ExchangeLine[];
+}
+
+const RATE_FIELDS = [
+  'BuyUsdExchangeRate',
+  'BuyEuroExchangeRate',
+  'SaleUsdExchangeRate',
+  'SaleEuroExchangeRate',
+  'ExchangeUsdRate',
+  'ExchangeEuroRate',
+] as const;
+
+/**
+ * The rates to show, or null when the answer holds none the panel can show: not a list, an empty
+ * list, or a first entry whose rates are not all finite numbers (the cross rates are divided by,
+ * so they must not be 0 either).
+ */
+export function firstRates(answer: unknown): ExchangeRates | null {
+  if (!Array.isArray(answer)) return null;
+  const first: unknown = answer[0];
+  if (first === null || typeof first !== 'object') return null;
+  const rates = first as Record<string, unknown>;
+  const usable = RATE_FIELDS.every((key) => {
+    const value = rates[key];
+    return typeof value === 'number' && Number.isFinite(value);
+  });
+  if (!usable || rates['ExchangeUsdRate'] === 0 || rates['ExchangeEuroRate'] === 0) return null;
+  return first as ExchangeRates;
+}
+
+/** The number's shortest decimal text: 6.9600 in the data reads 6.96. */
+export function plainRate(value: number): string {
+  return String(value);
+}
+
+/** Exactly four decimals, in the application's locale. */
+export function fourDecimals(value: number, locale: string): string {
+  return formatNumber(value, locale, '1.4-4');
+}
+
+/** The panel's two columns of four lines each. */
+export function exchangeColumns(rates: ExchangeRates, locale: string): ExchangeColumns {
+  const cross = (value: number) => fourDecimals(value, locale);
+  return {
+    buy: [
+      { text: `1 USD = ${plainRate(rates.BuyUsdExchangeRate)} SRD`, tone: 'buy' },
+      { text: `1 EURO = ${plainRate(rates.BuyEuroExchangeRate)} SRD`, tone: 'buy' },
+      { text: `1 USD = ${cross(1 / rates.ExchangeUsdRate)} EURO`, tone: 'usd-euro' },
+      { text: `1 EURO = ${cross(rates.ExchangeEuroRate)} USD`, tone: 'euro-usd' },
+    ],
+    sell: [
+      { text: `1 USD = ${plainRate(rates.SaleUsdExchangeRate)} SRD`, tone: 'sell' },
+      { text: `1 EURO = ${plainRate(rates.SaleEuroExchangeRate)} SRD`, tone: 'sell' },
+      { text: `1 USD = ${cross(1 / rates.ExchangeEuroRate)} EURO`, tone: 'usd-euro' },
+      { text: `1 EURO = ${cross(rates.ExchangeUsdRate)} USD`, tone: 'euro-usd' },
+    ],
+  };
+}

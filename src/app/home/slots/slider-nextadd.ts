@@ -1,0 +1,17 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { AdImage } from '../../frame/records';
+import { BannerSlider } from '../banner-slider/banner-slider';
+import { WebAddress } from '../web-address';
+
+/** One of the four further advert slots of the front page's advert column. */
+@Component({
+  selector: 'app-slider-nextadd',
+  imports: [BannerSlider, WebAddress],
+  templateUrl: './advert-slides.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SliderNextadd {
+  /** The advert pictures; no slider is drawn until they are set. */
+  readonly sliderImage2 = input<AdImage[] | null>(null);
+  protected readonly images = this.sliderImage2;
+}

@@ -1,0 +1,16 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { AdImage } from '../../frame/records';
+import { BannerSlider } from '../banner-slider/banner-slider';
+import { WebAddress } from '../web-address';
+
+/** The front page's banner: captioned pictures that can be dragged, each a link to its site. */
+@Component({
+  selector: 'app-slider',
+  imports: [BannerSlider, WebAddress],
+  templateUrl: './slider.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Slider {
+  /** The banner pictures; no slider is drawn until they are set. */
+  readonly sliderImage = input<AdImage[] | null>();
+}

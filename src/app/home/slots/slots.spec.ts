@@ -1,0 +1,79 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AdImage } from '../../frame/records';
+import { Slider } from './slider';
+import { SliderAdd } from './slider-add';
+import { SliderNextadd } from './slider-nextadd';
+
+async function render(component: Type<unknown>, input: string, value: AdImage[] | null) {
+  const fixture = TestBed.createComponent(component);
+  fixture.componentRef.setInput(input, value);
+  await fixture.whenStable();
+  return fixture.nativeElement as HTMLElement;
+}
+
+const images: AdImage[] = [
+  { ImageUrl: 'https://img.example/1.png', Website: 'https://shop.example/', Headertext: 'Een' },
+  { ImageUrl: 'https://img.example/2.png', Website: '', Headertext: 'Twee' },
+  { ImageUrl: 'data:text/html,x', Website: 'javascript:alert(1)', Headertext: 'Drie' },
+];
+
+const slots: [name: string, component: Type<unknown>, input: string][] = [
+  ['banner', Slider, 'sliderImage'],
+  ['first advert', SliderAdd, 'sliderImage1'],
+  ['further advert', SliderNextadd, 'sliderImage2'],
+];
+
+describe('advert and banner slots', () => {
+  for (const [name, component, input] of slots) {
+    it(`draws no slider in the ${name} slot until its list is set`, async () => {
+      const slot = await render(component, input, null);
+      expect(slot.querySelector('[appVoskBanner], .vosk-banner')).toBeNull();
+    });
+
+    it(`builds host, viewport, track and one slide per record in the ${name} slot`, async () => {
+      const slot = await render(component, input, images);
+      const host = slot.querySelector('.vosk-banner')!;
+      const track = host.firstElementChild!.firstElementChild!;
+      expect(track.children.length).toBe(3);
+      const pictures = Array.from(track.querySelectorAll('img'));
+      expect(pictures.map((img) => img.getAttribute('alt'))).toEqual(Array(3).fill('Random slide'));
+      // A picture address that is no web address is not loaded.
+      expect(pictures.map((img) => img.getAttribute('src'))).toEqual([
+        'https://img.example/1.png',
+        'https://img.example/2.png',
+        null,
+      ]);
+    });
+  }
+
+  it('lays a link over every banner slide, leading only to web addresses, with its caption', async () => {
+    const slot = await render(Slider, 'sliderImage', images);
+    expect(slot.querySelector('.vosk-banner')!.getAttribute('slidetouch')).toBe('true');
+    const slides = Array.from(slot.querySelectorAll('.vosk-track > *'));
+    const links = slides.map((s) => s.querySelector('._bannerLink'));
+    expect(links.every((l) => l !== null)).toBe(true);
+    expect(links.map((l) => l!.getAttribute('href'))).toEqual([
+      'https://shop.example/',
+      null,
+      null,
+    ]);
+    expect(slides.map((s) => s.querySelector('h5')!.textContent)).toEqual([
+      ' Een ',
+      ' Twee ',
+      ' Drie ',
+    ]);
+  });
+
+  for (const [name, component, input] of slots.slice(1)) {
+    it(`links a ${name} only when its site is a web address, without caption or dragging`, async () => {
+      const slot = await render(component, input, images);
+      expect(slot.querySelector('.vosk-banner')!.hasAttribute('slidetouch')).toBe(false);
+      const slides = Array.from(slot.querySelectorAll('.vosk-track > *'));
+      expect(
+        slides.map((s) => s.querySelector('._bannerLink')?.getAttribute('href') ?? null),
+      ).toEqual(['https://shop.example/', null, null]);
+      expect(slot.querySelector('h5')).toBeNull();
+    });
+  }
+});

@@ -1,0 +1,37 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { cipherAddress } from '../../articles/article-address';
+import { ServiceMarkup } from '../../frame/service-markup';
+import { NewsListItem } from '../../frame/records';
+import { WebAddress } from '../web-address';
+import { tileTitle } from './tile-title';
+
+/** One tile of the front page's local news, leading to its article. */
+@Component({
+  selector: 'app-latestnews',
+  imports: [RouterLink, ServiceMarkup, WebAddress],
+  template: `
+    <a class="tile" [routerLink]="['/Details', address()]">
+      <div class="tile-picture">
+        <img [attr.src]="localnews().ImageUrl | webAddress" alt="" loading="lazy" />
+      </div>
+      <h3 class="tile-title">{{ title() }}</h3>
+      <div class="tile-summary" [innerHTML]="localnews().newSummary | serviceMarkup"></div>
+      <div class="tile-date">
+        <span class="tile-when">
+          <span>{{ localnews().newsDate }}</span>
+          <span>{{ localnews().nTimeDifference }}</span>
+        </span>
+        <span class="tile-more" aria-hidden="true">»</span>
+      </div>
+    </a>
+  `,
+  styleUrl: './news-tile.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LatestNews {
+  /** A local news entry that has been through the title cipher. */
+  readonly localnews = input.required<NewsListItem>();
+  protected readonly address = computed(() => cipherAddress(this.localnews()));
+  protected readonly title = computed(() => tileTitle(this.localnews().newsTitle));
+}
