@@ -255,7 +255,8 @@ test.describe('feeds', () => {
     await expect(page.locator('.feed-card')).toHaveCount(menu.length);
 
     const leaf = shown.find((m) => !m.SubordinateMenu?.length)!;
-    await expect(page.getByRole('link', { name: leaf.Name, exact: true }).first()).toHaveAttribute(
+    const feeds = page.locator('app-rssfeed');
+    await expect(feeds.getByRole('link', { name: leaf.Name, exact: true }).first()).toHaveAttribute(
       'href',
       `/rss/${leaf.ID}`,
     );

@@ -22,7 +22,13 @@ export function feedMenuId(id: string | null): number | undefined {
 @Component({
   selector: 'app-rssfeedview',
   imports: [ServiceMarkup],
-  template: `<pre class="feed" [innerHTML]="rss() | serviceMarkup"></pre>`,
+  // The block scrolls sideways on a phone, so it must be reachable from the keyboard.
+  template: `<pre
+    class="feed"
+    tabindex="0"
+    aria-label="Feed"
+    [innerHTML]="rss() | serviceMarkup"
+  ></pre>`,
   styles: `
     :host {
       display: block;
