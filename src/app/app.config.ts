@@ -9,7 +9,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideClientHydration, withEventReplay } from '@angular/platform-browser';
+import { provideClientHydration } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { routes } from './app.routes';
 import { contentInterceptors, XSRF_COOKIE, XSRF_HEADER } from './frame/http-chain';
@@ -24,6 +24,8 @@ export const appConfig: ApplicationConfig = {
       withXsrfConfiguration({ cookieName: XSRF_COOKIE, headerName: XSRF_HEADER }),
       withInterceptors(contentInterceptors),
     ),
-    provideClientHydration(withEventReplay()),
+    // No event replay: its stash keeps every element that ever had a template listener (Angular
+    // 21.2, angular/angular#66506), so each page the reader leaves stays in memory.
+    provideClientHydration(),
   ],
 };
