@@ -2,8 +2,9 @@
 // mobile scores and timings, and the server's render times. Figures only, never pass or fail.
 //
 //   npm run bench               (BENCH_RUNS=3 BENCH_REQUESTS=300 by default)
+//   BENCH_REPORTS=dir           also keeps each Lighthouse report there, to read its audits
 import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -17,6 +18,7 @@ const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 300);
 const CONTENT = `http://localhost:${CONTENT_PORT}`;
 const APP = `http://localhost:${APP_PORT}`;
 const DIST = 'dist/bench';
+const REPORTS = process.env.BENCH_REPORTS;
 
 const median = (xs) => {
   const s = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b);
@@ -60,11 +62,36 @@ function get(url, agent) {
   });
 }
 
-/** Initial JavaScript and CSS of a page: what its HTML names before any lazy loading. */
+/**
+ * The scripts a page loads before any lazy loading: those its HTML names and, transitively, every
+ * chunk they import statically. The HTML names only a few preloads, so the names alone fall short.
+ */
+function initialScripts(named) {
+  const seen = new Set();
+  const pending = [...named];
+  while (pending.length > 0) {
+    const file = pending.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const source = readFileSync(join(DIST, 'browser', file), 'utf8');
+    // Static imports only: `import{a}from"./chunk-X.js"` and `import"./chunk-X.js"`, not `import(`.
+    for (const m of source.matchAll(
+      /\b(?:import|export)\s*(?:[\w{}$,\s*]+?\s*from\s*)?["']\.\/([^"']+\.js)["']/g,
+    )) {
+      pending.push(m[1]);
+    }
+  }
+  return [...seen];
+}
+
+/** Initial JavaScript and CSS of a page: what it loads before any lazy loading. */
 async function initialBytes(path) {
   const html = await (await fetch(APP + path)).text();
-  const files = (re) => [...html.matchAll(re)].map((m) => m[1]);
-  const js = files(/<(?:script[^>]*src|link rel="modulepreload"[^>]*href)="([^"]+\.js)"/g);
+  // Each file once: a stylesheet is named again inside <noscript>.
+  const files = (re) => [...new Set([...html.matchAll(re)].map((m) => m[1]))];
+  const js = initialScripts(
+    files(/<(?:script[^>]*src|link rel="modulepreload"[^>]*href)="([^"]+\.js)"/g),
+  );
   const css = files(/<link rel="stylesheet" href="([^"]+\.css)"/g);
   const gz = (list) =>
     list.reduce((sum, f) => sum + gzipSync(readFileSync(join(DIST, 'browser', f))).length, 0);
@@ -74,7 +101,7 @@ async function initialBytes(path) {
   return { js: gz(js), css: gz(css) + gzipSync(inlineCss).length };
 }
 
-async function lighthouseRun(url, port) {
+async function lighthouseRun(url, port, name) {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -82,6 +109,10 @@ async function lighthouseRun(url, port) {
     onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
   });
   const { categories, audits, runtimeError } = result.lhr;
+  if (REPORTS) {
+    mkdirSync(REPORTS, { recursive: true });
+    writeFileSync(join(REPORTS, `${name.replace(/\W+/g, '-')}-${Date.now()}.json`), result.report);
+  }
   if (runtimeError) console.warn(`lighthouse: ${url}: ${runtimeError.message}`);
   return {
     performance: categories.performance.score,
@@ -176,7 +207,7 @@ try {
     for (const [name, path] of pages) {
       const bytes = await initialBytes(path);
       const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(APP + path, chrome.port));
+      for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(APP + path, chrome.port, name));
       const m = (key) => median(runs.map((r) => r[key]));
       const server = await renderTimes(path);
       rows.push({

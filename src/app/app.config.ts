@@ -24,8 +24,9 @@ export const appConfig: ApplicationConfig = {
       withXsrfConfiguration({ cookieName: XSRF_COOKIE, headerName: XSRF_HEADER }),
       withInterceptors(contentInterceptors),
     ),
-    // No event replay: its stash keeps every element that ever had a template listener (Angular
-    // 21.2, angular/angular#66506), so each page the reader leaves stays in memory.
+    // No event replay, and so no incremental hydration, which brings it along: its stash keeps
+    // every element that ever had a template listener (Angular 21.2, angular/angular#66506), so
+    // each page the reader leaves would stay in memory.
     provideClientHydration(),
   ],
 };

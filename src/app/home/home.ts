@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { CarouselModule, OwlOptions } from 'ngx-owl-carousel-o';
+import type { OwlOptions } from 'ngx-owl-carousel-o';
 import { TitleCipher } from '../articles/title-cipher';
 import {
   HeadlineItem,
@@ -18,6 +18,7 @@ import { YouTubeFrame } from './youtube-frame';
 import { Slider } from './slots/slider';
 import { SliderAdd } from './slots/slider-add';
 import { SliderNextadd } from './slots/slider-nextadd';
+import { VideoCarousel } from './video-carousel/video-carousel';
 import { LatestNews } from './tiles/latest-news';
 import { NewsHeadline } from './tiles/news-headline';
 import { Sport } from './tiles/sport';
@@ -36,7 +37,6 @@ const SPORT_CATEGORY = 'Voetbal_95_2019-01-01';
 @Component({
   selector: 'app-home',
   imports: [
-    CarouselModule,
     LatestNews,
     MoneyExchange,
     NewsHeadline,
@@ -46,6 +46,7 @@ const SPORT_CATEGORY = 'Voetbal_95_2019-01-01';
     Sport,
     TitleCipher,
     TopfirstVideo,
+    VideoCarousel,
     YouTubeFrame,
   ],
   templateUrl: './home.html',
