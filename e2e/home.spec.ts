@@ -162,7 +162,7 @@ test.describe('front page', () => {
     await openFrontPage(page);
     const panel = page.locator('app-money-exchange a');
     await expect(panel).toHaveAttribute('target', '_blank');
-    await expect(panel.locator('h5')).toHaveText(['We Buy:', 'We Sell:']);
+    await expect(panel.locator('h4')).toHaveText(['We Buy:', 'We Sell:']);
     await expect(panel.locator('p')).toHaveText([
       `1 USD = ${rates['BuyUsdExchangeRate']} SRD`,
       `1 EURO = ${rates['BuyEuroExchangeRate']} SRD`,

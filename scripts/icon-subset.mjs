@@ -1,8 +1,10 @@
-// Writes src/styles/icons.css: Font Awesome Free with only the icons this application names.
+// Writes src/styles/icons.css and src/styles/fonts/: Font Awesome Free with only the icons this
+// application names, in the style sheet and in the three font files alike.
 // The menu's icon classes come from the content service, so the names it sends are kept here too,
 // including the older spellings ("fa-rss-square", "fa fa-chevron-left") that the font still maps.
 // Add a name to ICONS and run `node scripts/icon-subset.mjs` when a view needs another icon.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import subsetFont from 'subset-font';
 
 const ICONS = [
   // shell: date line, social links, mobile menu, menu tree
@@ -116,13 +118,16 @@ function keep(block) {
   return true;
 }
 
+const webfonts = 'node_modules/@fortawesome/fontawesome-free/webfonts/';
+const FONT_FILES = ['fa-solid-900.woff2', 'fa-regular-400.woff2', 'fa-brands-400.woff2'];
+
+// The fonts come from ./fonts, cut to the kept icons. They are small, so the icons may show in a
+// fallback face for the moment they take rather than hold back the text around them.
 const fonts = (css) =>
   css
     .replace(/, url\("[^"]*\.ttf"\) format\("truetype"\)/g, '')
-    .replace(
-      /url\("\.\.\/webfonts\//g,
-      'url("../../node_modules/@fortawesome/fontawesome-free/webfonts/',
-    );
+    .replace(/url\("\.\.\/webfonts\//g, 'url("./fonts/')
+    .replace(/font-display: block/g, 'font-display: swap');
 
 const sheets = ['fontawesome.css', 'solid.css', 'regular.css', 'brands.css'];
 const header = readFileSync(root + 'fontawesome.css', 'utf8').match(/^\/\*![\s\S]*?\*\//)[0];
@@ -134,6 +139,18 @@ const found = new Set(
 );
 const missing = ICONS.filter((name) => !found.has(name));
 if (missing.length) console.warn('icon-subset: not in Font Awesome Free:', missing.join(', '));
+
+// Every code point a kept rule names; a font holds the glyphs of its own style among them.
+const codePoints = kept.flatMap((b) =>
+  [...b.matchAll(/--fa:\s*"\\([0-9a-f]+)"/g)].map((m) => String.fromCodePoint(parseInt(m[1], 16))),
+);
+const text = [...new Set(codePoints)].join('');
+mkdirSync('src/styles/fonts', { recursive: true });
+for (const file of FONT_FILES) {
+  const subset = await subsetFont(readFileSync(webfonts + file), text, { targetFormat: 'woff2' });
+  writeFileSync(`src/styles/fonts/${file}`, subset);
+  console.log('icon-subset: %s %d bytes', file, subset.length);
+}
 
 writeFileSync(
   'src/styles/icons.css',

@@ -4,6 +4,7 @@ import express from 'express';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defaultSettings } from './app/frame/settings';
+import { buildStyles, inlineBuildStyles } from './server/page-styles';
 import {
   addNonceToBuildScripts,
   buildInlineScripts,
@@ -18,6 +19,9 @@ import { RenderLimit } from './server/render-limit';
 const browserDistFolder = join(import.meta.dirname, '../browser');
 // The build loads this module before the browser files exist, to read the routes.
 const buildFiles = new Set(existsSync(browserDistFolder) ? readdirSync(browserDistFolder) : []);
+const pageStyles = buildStyles(buildFiles, (file) =>
+  readFileSync(join(browserDistFolder, file), 'utf8'),
+);
 const pageTemplate = join(import.meta.dirname, 'index.server.html');
 const inlineScripts = buildInlineScripts(
   existsSync(pageTemplate) ? readFileSync(pageTemplate, 'utf8') : '',
@@ -95,7 +99,11 @@ app.use((req, res, next) => {
     .handle(req, { cspNonce: nonce })
     .then(async (response) => {
       if (!response) return next();
-      const html = addNonceToBuildScripts(await response.text(), buildFiles, nonce, inlineScripts);
+      const html = inlineBuildStyles(
+        addNonceToBuildScripts(await response.text(), buildFiles, nonce, inlineScripts),
+        pageStyles,
+        nonce,
+      );
       response.headers.forEach((value, name) => {
         if (name !== 'content-length') res.setHeader(name, value);
       });

@@ -14,7 +14,13 @@ export const ARTICLE_AD_IMAGE_TYPE = 18;
   template: `
     @for (ad of AllImages(); track $index) {
       <a class="ad-block" [href]="ad.Website | serviceAddress">
-        <img [src]="ad.ImageUrl | serviceAddress" alt="Advertentie" />
+        <img
+          [src]="ad.ImageUrl | serviceAddress"
+          alt="Advertentie"
+          width="300"
+          height="250"
+          loading="lazy"
+        />
       </a>
     }
   `,

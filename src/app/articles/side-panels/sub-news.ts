@@ -14,7 +14,13 @@ import { ServiceAddress, ServiceMarkup } from '../../frame/service-markup';
       <section class="sub-news">
         @if (block.ImageUrl) {
           <figure class="sub-news-picture">
-            <img [src]="block.ImageUrl | serviceAddress" alt="" />
+            <img
+              [src]="block.ImageUrl | serviceAddress"
+              alt=""
+              width="800"
+              height="450"
+              loading="lazy"
+            />
             @if (block.ImageCaption) {
               <figcaption>{{ block.ImageCaption }}</figcaption>
             }

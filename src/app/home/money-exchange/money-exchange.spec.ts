@@ -25,7 +25,7 @@ describe('MoneyExchange', () => {
     expect(panel.querySelector('img')!.getAttribute('src')).toBe(
       `${defaultSettings.ImageHostBase}ZVK/Images/qmxLogo.png`,
     );
-    const text = Array.from(panel.querySelectorAll('h4, h5, p'), (e) => e.textContent!.trim());
+    const text = Array.from(panel.querySelectorAll('h3, h4, p'), (e) => e.textContent!.trim());
     expect(text).toEqual([
       'Exchange rates',
       'We Buy:',

@@ -13,7 +13,13 @@ import { tileTitle } from './tile-title';
   template: `
     <a class="tile" [routerLink]="['/Details', address()]">
       <div class="tile-picture">
-        <img [attr.src]="localnews().ImageUrl | webAddress" alt="" loading="lazy" />
+        <img
+          [attr.src]="localnews().ImageUrl | webAddress"
+          alt=""
+          width="800"
+          height="450"
+          loading="lazy"
+        />
       </div>
       <h3 class="tile-title">{{ title() }}</h3>
       <div class="tile-summary" [innerHTML]="localnews().newSummary | serviceMarkup"></div>

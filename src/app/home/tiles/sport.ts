@@ -13,7 +13,13 @@ import { tileTitle } from './tile-title';
   template: `
     <a class="tile" [routerLink]="['/Details', address()]">
       <div class="tile-picture">
-        <img [attr.src]="sportnews().ImageUrl | webAddress" alt="" loading="lazy" />
+        <img
+          [attr.src]="sportnews().ImageUrl | webAddress"
+          alt=""
+          width="800"
+          height="450"
+          loading="lazy"
+        />
       </div>
       <h3 class="tile-title justified">{{ title() }}</h3>
       <div class="tile-summary" [innerHTML]="sportnews().sportssummery | serviceMarkup"></div>

@@ -11,6 +11,7 @@ import { YouTubeFrame } from '../youtube-frame';
   template: `
     <iframe
       class="top-video"
+      loading="lazy"
       [appYouTubeFrame]="frameAddress()"
       [title]="video().VideoTitel ?? ''"
       allow="accelerometer; autoplay; encrypted-media; gyroscope; picture-in-picture"

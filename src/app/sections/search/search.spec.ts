@@ -7,8 +7,11 @@ import { Search } from './search';
 
 async function open() {
   TestBed.configureTestingModule({
+    imports: [Search],
     providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting()],
   });
+  // The date field is loaded on its own, so the page's template resolves asynchronously.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(Search);
   await fixture.whenStable();
   const http = TestBed.inject(HttpTestingController);

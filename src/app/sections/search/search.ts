@@ -12,18 +12,14 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import {
-  NgbDate,
-  NgbDateParserFormatter,
-  NgbDateStruct,
-  NgbInputDatepicker,
-} from '@ng-bootstrap/ng-bootstrap';
+import type { NgbDateStruct } from '@ng-bootstrap/ng-bootstrap';
 import { slugAddress, titleSlug } from '../../articles/article-address';
 import { ServiceAddress, ServiceMarkup } from '../../frame/service-markup';
 import { SearchCategory, SearchService } from '../../frame/content/search-service';
 import { ReloadNavigation } from '../../frame/navigation';
 import { NewsListItem } from '../../frame/records';
 import { recordList } from '../record-list';
+import { SearchDate } from './search-date';
 import { SEARCH_TEXT_KEY, searchRequest, storedSearchText } from './search-request';
 
 /** The form's record; of its fields only the search text is read. */
@@ -45,7 +41,7 @@ const TITLE_SUFFIX = ' - Dravo Nieuws';
 /** The archive search: news by text, category and day; the last text waits for the next visit. */
 @Component({
   selector: 'app-search',
-  imports: [FormsModule, NgbInputDatepicker, SlicePipe, ServiceAddress, ServiceMarkup],
+  imports: [FormsModule, SearchDate, SlicePipe, ServiceAddress, ServiceMarkup],
   templateUrl: './search.html',
   styleUrl: './search.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,7 +52,6 @@ export class Search {
   private readonly reload = inject(ReloadNavigation);
   private readonly router = inject(Router);
   private readonly locationStrategy = inject(LocationStrategy);
-  private readonly dateFormatter = inject(NgbDateParserFormatter);
   private readonly destroyRef = inject(DestroyRef);
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
 
@@ -119,8 +114,8 @@ export class Search {
   }
 
   /** Records the picked day as the field shows it (year-month-day, two-digit month and day). */
-  dateChanged(day: NgbDate): void {
-    this.selectedDate.set(this.dateFormatter.format(day));
+  dateChanged(day: NgbDateStruct): void {
+    this.selectedDate.set(`${day.year}-${twoDigits(day.month)}-${twoDigits(day.day)}`);
   }
 
   onSubmit(): void {
@@ -185,4 +180,8 @@ export class Search {
       // Storage may be full or switched off in the web view; the text is then not remembered.
     }
   }
+}
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
 }

@@ -20,7 +20,12 @@ import { webAddress } from '../../frame/web-address';
           @for (image of images; track $index) {
             <ng-template ngbSlide>
               <a [attr.href]="webAddress(image.Website)" target="_blank" rel="noopener">
-                <img [attr.src]="webAddress(image.ImageUrl)" alt="Advertentie" />
+                <img
+                  [attr.src]="webAddress(image.ImageUrl)"
+                  alt="Advertentie"
+                  width="728"
+                  height="90"
+                />
               </a>
             </ng-template>
           }

@@ -13,7 +13,7 @@ import { webAddress } from '../../frame/web-address';
         target="_blank"
         rel="noopener"
       >
-        <img [attr.src]="webAddress(image.ImageUrl)" alt="Advertentie" />
+        <img [attr.src]="webAddress(image.ImageUrl)" alt="Advertentie" width="300" height="90" />
       </a>
     }
   `,
