@@ -73,8 +73,22 @@ async function watchLocation(page: Page): Promise<void> {
 const shownPaths = (page: Page) =>
   page.evaluate(() => (window as unknown as { __paths: string[] }).__paths);
 
-/** The share tags and the title of a document, read as a crawler would. */
-function headOf(page: Page, html?: string) {
+/**
+ * The share tags and the title of a document, read as a crawler would. Markup the server sent is
+ * parsed in a blank page of its own: parsing it in the application's page would be a sink that
+ * the page's Trusted Types policy reports.
+ */
+async function headOf(page: Page, html?: string) {
+  if (html === undefined) return readHead(page);
+  const blank = await page.context().newPage();
+  try {
+    return await readHead(blank, html);
+  } finally {
+    await blank.close();
+  }
+}
+
+function readHead(page: Page, html?: string) {
   return page.evaluate((source) => {
     const doc = source ? new DOMParser().parseFromString(source, 'text/html') : document;
     const tag = (p: string) =>

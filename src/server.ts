@@ -9,11 +9,13 @@ import { buildStyles, inlineBuildStyles } from './server/page-styles';
 import {
   addNonceToBuildScripts,
   buildInlineScripts,
+  clientShell,
   COMMON_SECURITY_HEADERS,
   contentSecurityPolicy,
   newNonce,
   TRUSTED_TYPES_REPORT_ONLY,
 } from './server/security-headers';
+import { RenderLimit } from './server/render-limit';
 
 const browserDistFolder = join(import.meta.dirname, '../browser');
 // The build loads this module before the browser files exist, to read the routes.
@@ -25,6 +27,10 @@ const pageTemplate = join(import.meta.dirname, 'index.server.html');
 const inlineScripts = buildInlineScripts(
   existsSync(pageTemplate) ? readFileSync(pageTemplate, 'utf8') : '',
 );
+const shellTemplate = join(browserDistFolder, 'index.csr.html');
+const clientTemplate = existsSync(shellTemplate) ? readFileSync(shellTemplate, 'utf8') : '';
+/** Some 4 MB each while they wait for the content service; beyond this, readers get the shell. */
+const renders = new RenderLimit(32);
 
 const app = express();
 const angularApp = new AngularNodeAppEngine();
@@ -74,8 +80,22 @@ app.use((req, _res, next) => {
   next();
 });
 
+/** The page policy's headers; the page must carry `nonce` wherever it has a script or style. */
+function setPageHeaders(res: express.Response, nonce: string): void {
+  res.setHeader('Cache-Control', 'no-cache');
+  res.setHeader('Content-Security-Policy', contentSecurityPolicy(defaultSettings, nonce));
+  res.setHeader('Content-Security-Policy-Report-Only', TRUSTED_TYPES_REPORT_ONLY);
+}
+
 app.use((req, res, next) => {
   const nonce = newNonce();
+  const entered = renders.tryEnter();
+  if (!entered && clientTemplate) {
+    // Too many renders wait already: the browser renders this one itself.
+    setPageHeaders(res, nonce);
+    res.type('html').send(clientShell(clientTemplate, buildFiles, nonce));
+    return;
+  }
   angularApp
     .handle(req, { cspNonce: nonce })
     .then(async (response) => {
@@ -88,12 +108,13 @@ app.use((req, res, next) => {
       response.headers.forEach((value, name) => {
         if (name !== 'content-length') res.setHeader(name, value);
       });
-      res.setHeader('Cache-Control', 'no-cache');
-      res.setHeader('Content-Security-Policy', contentSecurityPolicy(defaultSettings, nonce));
-      res.setHeader('Content-Security-Policy-Report-Only', TRUSTED_TYPES_REPORT_ONLY);
+      setPageHeaders(res, nonce);
       res.status(response.status).send(html);
     })
-    .catch(next);
+    .catch(next)
+    .finally(() => {
+      if (entered) renders.leave();
+    });
 });
 
 /**

@@ -1,9 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { FaultRule, resetContentRules, setContentRules } from '../support/content-control';
 import { expect, settle, test } from '../support/fixtures';
 import { fakeOutsideServices } from '../support/network-fakes';
 import { readerPages } from '../support/pages';
 import { APP_ORIGIN, APP_PORT } from '../support/ports';
+import { listeningPid, residentMb } from '../support/server-process';
 
 const modes: [name: string, rule: FaultRule][] = [
   ['every request failing with 503', { pattern: '', status: 503 }],
@@ -32,14 +32,8 @@ for (const [mode, rule] of modes) {
   });
 }
 
-/** Resident memory of the test server, in MB. */
-function serverMemoryMb(): number {
-  const pids = execFileSync('pgrep', ['-f', 'dist/e2e/server/server.mjs'], { encoding: 'utf8' })
-    .trim()
-    .split('\n');
-  const rss = execFileSync('ps', ['-o', 'rss=', '-p', pids.join(',')], { encoding: 'utf8' });
-  return Math.max(...rss.trim().split('\n').map(Number)) / 1024;
-}
+/** Whether a page came rendered by the server or as the client shell the browser renders. */
+const wasRendered = (html: string) => html.includes('ng-server-context');
 
 test.describe('the server with a content service that hangs', () => {
   test('answers within its time limit', async () => {
@@ -54,25 +48,81 @@ test.describe('the server with a content service that hangs', () => {
     }
   });
 
-  test('survives a burst of concurrent pages with bounded memory', async () => {
-    test.setTimeout(120_000);
+  test('survives bursts of concurrent pages with bounded memory', async () => {
+    test.setTimeout(180_000);
+    const pid = listeningPid(APP_PORT);
+    // Every page once, so the code is loaded before memory is measured.
+    for (const [, address] of readerPages) await (await fetch(APP_ORIGIN + address)).text();
+    const before = residentMb(pid);
     await setContentRules([{ pattern: '', delayMs: 1500 }]);
-    const before = serverMemoryMb();
     const burst = 300;
-    const statuses = await Promise.all(
-      Array.from({ length: burst }, (_, i) =>
-        fetch(`${APP_ORIGIN}${readerPages[i % readerPages.length][1]}`)
-          .then((r) => r.text().then(() => r.status))
-          .catch(() => 0),
-      ),
-    );
-    const after = serverMemoryMb();
-    const ok = statuses.filter((s) => s === 200 || s === 404).length;
-    console.log(
-      `burst of ${burst} pages on port ${APP_PORT}: ${ok} answered; server memory ${before.toFixed(0)} MB before, ${after.toFixed(0)} MB after`,
-    );
-    expect(ok).toBe(burst);
+    const peaks: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      let peak = residentMb(pid);
+      const sampler = setInterval(() => (peak = Math.max(peak, residentMb(pid))), 50);
+      const answers = await Promise.all(
+        Array.from({ length: burst }, (_, i) =>
+          fetch(`${APP_ORIGIN}${readerPages[i % readerPages.length][1]}`)
+            .then(async (r) => ({ status: r.status, rendered: wasRendered(await r.text()) }))
+            .catch(() => ({ status: 0, rendered: false })),
+        ),
+      );
+      clearInterval(sampler);
+      peaks.push(peak);
+      const ok = answers.filter((a) => a.status === 200 || a.status === 404).length;
+      const rendered = answers.filter((a) => a.rendered).length;
+      console.log(
+        `burst ${round + 1} of ${burst} pages on port ${APP_PORT} (server ${pid}): ${ok} answered, ` +
+          `${rendered} rendered by the server, ${ok - rendered} as the client shell; resident ` +
+          `memory ${before.toFixed(0)} MB before, ${peak.toFixed(0)} MB at most`,
+      );
+      expect(ok).toBe(burst);
+      // Renders past the server's limit wait for nothing: the shell goes out at once.
+      expect(rendered).toBeGreaterThan(0);
+      expect(rendered).toBeLessThan(burst);
+    }
     expect((await fetch(`${APP_ORIGIN}/contact`)).status).toBe(200);
-    expect(after).toBeLessThan(before + 400);
+    // The renders in flight are capped, so a burst costs the same each time, whatever its size.
+    expect(Math.max(...peaks)).toBeLessThan(before + 350);
+  });
+
+  test('a reader sent the client shell in a burst gets the whole page, within the policy', async ({
+    page,
+    watch,
+  }) => {
+    // Only the article answers hang, so the burst holds the server's renders while the page the
+    // reader opens loads at full speed.
+    await setContentRules([{ pattern: 'GetIndividualNews', delayMs: 20_000 }]);
+    const held = Array.from({ length: 60 }, () =>
+      fetch(`${APP_ORIGIN}/Details/16`)
+        .then((r) => r.text())
+        .catch(() => ''),
+    );
+    await fakeOutsideServices(page);
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.defineProperty(window, '__violations', { value: seen });
+      document.addEventListener('securitypolicyviolation', (e) =>
+        seen.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sample}`),
+      );
+    });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const answer = await page.goto('/contact');
+    const html = (await answer?.text()) ?? '';
+    await settle(page);
+    expect(wasRendered(html), 'the answer was the client shell').toBe(false);
+    expect(answer?.headers()['content-security-policy']).toContain("'strict-dynamic'");
+    await expect(page.locator('app-contact')).toBeVisible();
+    await expect(page.locator('app-nav a').first()).toBeVisible();
+    // The style sheet applies: the page background comes from it.
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+      'rgb(245, 245, 246)',
+    );
+    expect(
+      await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations),
+    ).toEqual([]);
+    expect(watch.pageErrors.map(String)).toEqual([]);
+    await resetContentRules();
+    await Promise.all(held);
   });
 });

@@ -9,11 +9,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import {
-  provideClientHydration,
-  withEventReplay,
-  withIncrementalHydration,
-} from '@angular/platform-browser';
+import { provideClientHydration } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { routes } from './app.routes';
 import { contentInterceptors, XSRF_COOKIE, XSRF_HEADER } from './frame/http-chain';
@@ -28,6 +24,9 @@ export const appConfig: ApplicationConfig = {
       withXsrfConfiguration({ cookieName: XSRF_COOKIE, headerName: XSRF_HEADER }),
       withInterceptors(contentInterceptors),
     ),
-    provideClientHydration(withEventReplay(), withIncrementalHydration()),
+    // No event replay, and so no incremental hydration, which brings it along: its stash keeps
+    // every element that ever had a template listener (Angular 21.2, angular/angular#66506), so
+    // each page the reader leaves would stay in memory.
+    provideClientHydration(),
   ],
 };

@@ -2,6 +2,7 @@ import { defaultSettings } from '../app/frame/settings';
 import {
   addNonceToBuildScripts,
   buildInlineScripts,
+  clientShell,
   contentSecurityPolicy,
   newNonce,
 } from './security-headers';
@@ -79,5 +80,27 @@ describe("the build's inline event-replay script", () => {
 
   it('finds nothing to bless in a template without it', () => {
     expect(buildInlineScripts('<html><head></head></html>')).toEqual([]);
+  });
+});
+
+describe('client shell', () => {
+  const template =
+    '<html><head><style>:root{}</style><link rel="stylesheet" href="styles-AB12CD34.css" ' +
+    `media="print" onload="this.media='all'"></head><body><app-root></app-root>` +
+    '<link rel="modulepreload" href="chunk-AAAA1111.js"><script src="main-BBBB2222.js" ' +
+    'type="module"></script><script src="other.js"></script></body></html>';
+  const shell = clientShell(template, new Set(['chunk-AAAA1111.js', 'main-BBBB2222.js']), 'n');
+
+  it('gives the build scripts, the inline style and the root element the nonce', () => {
+    expect(shell).toContain('<link rel="modulepreload" nonce="n" href="chunk-AAAA1111.js"');
+    expect(shell).toContain('<script nonce="n" src="main-BBBB2222.js"');
+    expect(shell).toContain('<style nonce="n">');
+    expect(shell).toContain('<app-root ngCspNonce="n">');
+    expect(shell).toContain('<script src="other.js">');
+  });
+
+  it('loads the style sheet without an inline handler', () => {
+    expect(shell).toContain('<link rel="stylesheet" href="styles-AB12CD34.css">');
+    expect(shell).not.toContain('onload');
   });
 });

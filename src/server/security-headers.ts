@@ -97,3 +97,19 @@ export function addNonceToBuildScripts(
   }
   return page;
 }
+
+/**
+ * The build's client-rendered page, made fit for the page policy: its build scripts and its one
+ * inline style get the nonce, the root element carries it for the styles the application writes,
+ * and the style sheet loads plainly, since an inline `onload` handler may not run.
+ */
+export function clientShell(
+  template: string,
+  buildFiles: ReadonlySet<string>,
+  nonce: string,
+): string {
+  return addNonceToBuildScripts(template, buildFiles, nonce)
+    .replace(/<style>/g, `<style nonce="${nonce}">`)
+    .replace(/ media="print" onload="this\.media='all'"/g, '')
+    .replace('<app-root>', `<app-root ngCspNonce="${nonce}">`);
+}

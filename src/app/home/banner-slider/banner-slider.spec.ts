@@ -471,6 +471,34 @@ describe('BannerSlider', () => {
       expect(view.counting).toBe(false);
     });
 
+    it('destroys its players with its host, and makes none for a script that arrives later', async () => {
+      const youTube = new FakeYouTube();
+      let arrive!: (yt: YouTubeNamespace) => void;
+      const late = new Promise<YouTubeNamespace>((resolve) => (arrive = resolve));
+      const early = await setup({
+        slides: [{ id: 'ddddddddddd' }, { id: 'eeeeeeeeeee' }],
+        youTube: Promise.resolve(youTube),
+      });
+      for (const slide of early.slides) (slide.querySelector('.playBut') as HTMLElement).click();
+      await Promise.resolve();
+      expect(youTube.created.length).toBe(2);
+      early.fixture.componentInstance.shown.set(false);
+      early.fixture.detectChanges();
+      expect(youTube.created.map((p) => p.calls.filter((c) => c === 'destroy').length)).toEqual([
+        1, 1,
+      ]);
+      TestBed.resetTestingModule();
+
+      const waiting = await setup({ slides: [{ id: 'fffffffffff' }], youTube: late });
+      (waiting.slides[0].querySelector('.playBut') as HTMLElement).click();
+      waiting.fixture.componentInstance.shown.set(false);
+      waiting.fixture.detectChanges();
+      arrive(youTube);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(youTube.created.length).toBe(2);
+    });
+
     const kinds: { name: string; slide: SlideSpec; youTube: boolean; mp4: boolean }[] = [
       {
         name: 'an id and an _url',
