@@ -36,6 +36,28 @@ test.describe('server rendering', () => {
     expect((await request.get('/Details/%E0%A4%A')).status()).toBe(404);
   });
 
+  // Whatever a crawler or a hand-typed link sends, the server answers with a page, never a fault.
+  const oddPaths: [name: string, path: string][] = [
+    ['a very long article address', `/Details/16_${'a'.repeat(12_000)}_nieuws-16.png`],
+    ['a very long unknown address', `/${'x'.repeat(12_000)}`],
+    ['a lone percent sign', '/Details/%'],
+    ['a percent sign without hex digits', '/Details/%zz_%_x.png'],
+    ['an escape that is not UTF-8', '/details_menu/%C0%AF'],
+    ['an escape cut short', '/archive/%E2%82'],
+    ['an encoded slash and nul', '/Details/16%2F..%2F%00'],
+    ['many underscores', `/Details/${'_'.repeat(3000)}`],
+    ['many underscores in a category', `/details_menu/${'_'.repeat(3000)}`],
+    ['many pieces of an article address', `/Details_Meta/${Array(500).fill('17').join('_')}`],
+    ['many segments', `/${Array(400).fill('a').join('/')}`],
+  ];
+  for (const [name, path] of oddPaths) {
+    test(`${name} answers with a page`, async ({ request }) => {
+      const answer = await request.get(path);
+      expect([200, 404]).toContain(answer.status());
+      expect(await answer.text()).toContain('<app-root');
+    });
+  }
+
   test('the browser takes over without asking again for what the server fetched', async ({
     page,
     watch,
@@ -51,6 +73,37 @@ test.describe('server rendering', () => {
     expect(serverRequests.size).toBeGreaterThan(0);
     expect(again).toEqual([]);
   });
+
+  // The front page's lists wake up only when first touched; that touch must still count.
+  const firstTouches: [how: 'click' | 'Enter', list: string][] = [
+    ['click', 'app-news-headline'],
+    ['click', 'app-latestnews'],
+    ['Enter', 'app-sport'],
+  ];
+  for (const [how, list] of firstTouches) {
+    test(`a ${list} link followed by ${how} right after load opens its article in place`, async ({
+      page,
+      watch,
+    }) => {
+      await fakeOutsideServices(page);
+      await page.goto('/');
+      await settle(page);
+      // Survives an in-app navigation, not a reload.
+      await page.evaluate(() => ((window as unknown as { stay: number }).stay = 1));
+      const link = page.locator(`app-home ${list} a`).first();
+      const href = await link.getAttribute('href');
+      if (how === 'click') {
+        await link.click();
+      } else {
+        await link.focus();
+        await page.keyboard.press('Enter');
+      }
+      await expect(page).toHaveURL(new RegExp(`${href!.replace(/[.]/g, '\\.')}$`));
+      await expect(page.locator('app-sports-detail')).toBeAttached();
+      expect(await page.evaluate(() => (window as unknown as { stay?: number }).stay)).toBe(1);
+      expect(watch.pageErrors).toEqual([]);
+    });
+  }
 
   for (const [name, address] of readerPages) {
     test(`${name} hydrates without mismatch`, async ({ page }) => {

@@ -3,6 +3,7 @@ import compression from 'compression';
 import express from 'express';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { defaultSettings } from './app/frame/settings';
 import { buildStyles, inlineBuildStyles } from './server/page-styles';
 import {
@@ -116,8 +117,20 @@ app.use((req, res, next) => {
     });
 });
 
+/**
+ * Loads every lazily imported piece of the server bundle before the first request. A page part
+ * that loads on demand is waited for only by the render that first asked for it; renders running
+ * alongside that one would otherwise go out with the part left empty.
+ */
+async function loadLazyPieces(): Promise<void> {
+  const folder = import.meta.dirname;
+  const pieces = readdirSync(folder).filter((file) => /^chunk-[A-Z0-9]+\.mjs$/i.test(file));
+  await Promise.all(pieces.map((file) => import(pathToFileURL(join(folder, file)).href)));
+}
+
 if (isMainModule(import.meta.url) || process.env['pm_id']) {
   const port = Number(process.env['PORT'] || 4000);
+  await loadLazyPieces();
   app.listen(port, (error) => {
     if (error) throw error;
     console.log(`Dravo reader listening on http://localhost:${port}`);
