@@ -1,5 +1,5 @@
 import { inject, Pipe, PipeTransform } from '@angular/core';
-import { ecb } from '@noble/ciphers/aes.js';
+import { aes128EcbDecrypt, aes128EcbEncrypt } from './aes-128';
 import { APP_SETTINGS } from '../frame/settings';
 
 /** A news record whose title can be enciphered, under whichever field its list uses. */
@@ -55,7 +55,7 @@ function keyBytes(keyText: string): Uint8Array {
  */
 export function encryptUsingAES256(title: string, keyText: string): string {
   const plain = new TextEncoder().encode(JSON.stringify(title));
-  let text = toBase64(ecb(keyBytes(keyText)).encrypt(plain));
+  let text = toBase64(aes128EcbEncrypt(keyBytes(keyText), plain));
   for (const [symbol, word] of MARKERS) text = text.replaceAll(symbol, word);
   return text;
 }
@@ -69,7 +69,7 @@ export function decryptUsingAES256(cipherText: string, keyText: string): string 
   const bytes = fromBase64(cipherText);
   if (!bytes || bytes.length === 0 || bytes.length % 16 !== 0) return undefined;
   try {
-    const plain = ecb(keyBytes(keyText)).decrypt(bytes);
+    const plain = aes128EcbDecrypt(keyBytes(keyText), bytes);
     const json = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(plain);
     const value: unknown = JSON.parse(json);
     return typeof value === 'string' ? value : undefined;
