@@ -37,6 +37,11 @@ function mul(a: number, b: number): number {
   return product;
 }
 
+/** Products by the MixColumns constants, looked up rather than multiplied out per byte. */
+const [M2, M3, M9, M11, M13, M14] = [2, 3, 9, 11, 13, 14].map((factor) =>
+  Uint8Array.from({ length: 256 }, (_, byte) => mul(byte, factor)),
+);
+
 /** The eleven round keys, 176 bytes. */
 function expandKey(key: Uint8Array): Uint8Array {
   if (key.length !== 16) throw new RangeError('AES-128 needs a 16-byte key');
@@ -75,10 +80,10 @@ function encryptBlock(s: Uint8Array, w: Uint8Array): void {
     if (round < 10) {
       for (let c = 0; c < 16; c += 4) {
         const [a0, a1, a2, a3] = [s[c], s[c + 1], s[c + 2], s[c + 3]];
-        s[c] = mul(a0, 2) ^ mul(a1, 3) ^ a2 ^ a3;
-        s[c + 1] = a0 ^ mul(a1, 2) ^ mul(a2, 3) ^ a3;
-        s[c + 2] = a0 ^ a1 ^ mul(a2, 2) ^ mul(a3, 3);
-        s[c + 3] = mul(a0, 3) ^ a1 ^ a2 ^ mul(a3, 2);
+        s[c] = M2[a0] ^ M3[a1] ^ a2 ^ a3;
+        s[c + 1] = a0 ^ M2[a1] ^ M3[a2] ^ a3;
+        s[c + 2] = a0 ^ a1 ^ M2[a2] ^ M3[a3];
+        s[c + 3] = M3[a0] ^ a1 ^ a2 ^ M2[a3];
       }
     }
     addRoundKey(s, w, round);
@@ -91,10 +96,10 @@ function decryptBlock(s: Uint8Array, w: Uint8Array): void {
     if (round < 10) {
       for (let c = 0; c < 16; c += 4) {
         const [a0, a1, a2, a3] = [s[c], s[c + 1], s[c + 2], s[c + 3]];
-        s[c] = mul(a0, 14) ^ mul(a1, 11) ^ mul(a2, 13) ^ mul(a3, 9);
-        s[c + 1] = mul(a0, 9) ^ mul(a1, 14) ^ mul(a2, 11) ^ mul(a3, 13);
-        s[c + 2] = mul(a0, 13) ^ mul(a1, 9) ^ mul(a2, 14) ^ mul(a3, 11);
-        s[c + 3] = mul(a0, 11) ^ mul(a1, 13) ^ mul(a2, 9) ^ mul(a3, 14);
+        s[c] = M14[a0] ^ M11[a1] ^ M13[a2] ^ M9[a3];
+        s[c + 1] = M9[a0] ^ M14[a1] ^ M11[a2] ^ M13[a3];
+        s[c + 2] = M13[a0] ^ M9[a1] ^ M14[a2] ^ M11[a3];
+        s[c + 3] = M11[a0] ^ M13[a1] ^ M9[a2] ^ M14[a3];
       }
     }
     const t = s.slice();

@@ -13,7 +13,13 @@ import { webAddress } from '../../frame/web-address';
         target="_blank"
         rel="noopener"
       >
-        <img [attr.src]="webAddress(image.ImageUrl)" alt="Advertentie" width="300" height="90" />
+        <img
+          [attr.src]="webAddress(image.ImageUrl)"
+          alt="Advertentie"
+          width="300"
+          height="90"
+          loading="lazy"
+        />
       </a>
     }
   `,
