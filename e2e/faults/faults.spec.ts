@@ -22,11 +22,13 @@ for (const [mode, rule] of modes) {
         await setContentRules([rule]);
         await fakeOutsideServices(page);
         await page.goto(address);
-        // Slow answers come one after another on /home: the resolver's, then the page's own.
-        await settle(page, rule.delayMs ? 600 : 300, rule.delayMs ? 32_000 : 15_000);
+        await settle(page, rule.delayMs ? 600 : 300);
         await expect(page.locator('app-root router-outlet')).toBeAttached();
-        // Once requests have ended, nothing covers the page.
-        await expect(page.locator('app-loading-screen *')).toHaveCount(0);
+        // Once requests have ended, nothing covers the page. Slow answers come one after another
+        // on /home (the resolver's, then the page's own), so that can take two delays.
+        await expect(page.locator('app-loading-screen *')).toHaveCount(0, {
+          timeout: rule.delayMs ? 3 * rule.delayMs + 5_000 : 10_000,
+        });
         expect(watch.pageErrors.map(String)).toEqual([]);
       });
     }
