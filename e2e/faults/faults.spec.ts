@@ -18,11 +18,12 @@ for (const [mode, rule] of modes) {
   test.describe(mode, () => {
     for (const [name, address] of readerPages) {
       test(`${name} keeps its frame and ends its overlay`, async ({ page, watch }) => {
-        test.setTimeout(rule.delayMs ? 40_000 : 20_000);
+        test.setTimeout(rule.delayMs ? 50_000 : 20_000);
         await setContentRules([rule]);
         await fakeOutsideServices(page);
         await page.goto(address);
-        await settle(page, rule.delayMs ? 600 : 300);
+        // Slow answers come one after another on /home: the resolver's, then the page's own.
+        await settle(page, rule.delayMs ? 600 : 300, rule.delayMs ? 32_000 : 15_000);
         await expect(page.locator('app-root router-outlet')).toBeAttached();
         // Once requests have ended, nothing covers the page.
         await expect(page.locator('app-loading-screen *')).toHaveCount(0);

@@ -28,7 +28,7 @@ export const test = base.extend<{ watch: PageWatch }>({
 export { expect };
 
 /** Waits until the browser has no content request in flight for a moment. */
-export async function settle(page: Page, quietMs = 300): Promise<void> {
+export async function settle(page: Page, quietMs = 300, deadlineMs = 15_000): Promise<void> {
   await page.waitForLoadState('load');
   let pending = 0;
   let last = Date.now();
@@ -48,7 +48,7 @@ export async function settle(page: Page, quietMs = 300): Promise<void> {
   page.on('requestfinished', onEnd);
   page.on('requestfailed', onEnd);
   try {
-    const deadline = Date.now() + 15_000;
+    const deadline = Date.now() + deadlineMs;
     while (Date.now() < deadline && (pending > 0 || Date.now() - last < quietMs)) {
       await page.waitForTimeout(50);
     }
