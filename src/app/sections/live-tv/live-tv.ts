@@ -1,6 +1,3 @@
-// ng-bootstrap's templates read the global $localize; it is set up where they are used, so pages
-// without them do not carry it.
-import '@angular/localize/init';
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';

@@ -1,6 +1,3 @@
-// ng-bootstrap's templates read the global $localize; it is set up where they are used, so pages
-// without them do not carry it.
-import '@angular/localize/init';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NgbDate, NgbDateStruct, NgbInputDatepicker } from '@ng-bootstrap/ng-bootstrap';

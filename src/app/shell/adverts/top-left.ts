@@ -1,6 +1,3 @@
-// ng-bootstrap's templates read the global $localize; it is set up where they are used, so pages
-// without them do not carry it.
-import '@angular/localize/init';
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { NgbCarousel, NgbCarouselConfig, NgbSlide } from '@ng-bootstrap/ng-bootstrap';
 import { AdImage } from '../../frame/records';
