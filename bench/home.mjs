@@ -2,31 +2,17 @@
 // is drawn (median of several cold runs), and the scripts it loads. Figures only, never pass/fail.
 //
 //   npm run bench:home          (BENCH_RUNS=7 by default)
-import { spawn, spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { startStack } from './stack.mjs';
 
 const CONTENT_PORT = Number(process.env.BENCH_CONTENT_PORT ?? 4331);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4031);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const CONTENT = `http://localhost:${CONTENT_PORT}`;
 const APP = `http://localhost:${APP_PORT}`;
 const DIST = 'dist/bench-home';
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
-
-async function waitFor(url, ms = 120_000) {
-  const deadline = Date.now() + ms;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 /** In the page: resolves with the time since navigation when every region has its tiles. */
 function lastTile() {
@@ -49,33 +35,10 @@ function lastTile() {
   });
 }
 
-const children = [];
-const stop = () => children.forEach((c) => c.kill('SIGTERM'));
-process.on('exit', stop);
+let stop = () => {};
 
 try {
-  const build = spawnSync('node', ['scripts/build.mjs', `--output-path=${DIST}`], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      CONTENT_SERVICE_BASE: `${CONTENT}/api/`,
-      IMAGE_HOST_BASE: `${CONTENT}/img/`,
-      ARTICLE_PAGE_BASE: `${APP}/`,
-    },
-  });
-  if (build.status !== 0) throw new Error('build failed');
-  children.push(
-    spawn('node', ['--import', 'tsx', 'content-service/src/main.ts'], {
-      env: { ...process.env, PORT: String(CONTENT_PORT) },
-      stdio: 'ignore',
-    }),
-    spawn('node', [`${DIST}/server/server.mjs`], {
-      env: { ...process.env, PORT: String(APP_PORT) },
-      stdio: 'ignore',
-    }),
-  );
-  await waitFor(`${CONTENT}/api/Menu/GetAllMenu`);
-  await waitFor(`${APP}/contact`);
+  ({ stop } = await startStack({ dist: DIST, contentPort: CONTENT_PORT, appPort: APP_PORT }));
 
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

@@ -3,13 +3,14 @@
 //
 //   npm run bench               (BENCH_RUNS=3 BENCH_REQUESTS=300 by default)
 //   BENCH_REPORTS=dir           also keeps each Lighthouse report there, to read its audits
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { startStack } from './stack.mjs';
 
 const CONTENT_PORT = Number(process.env.BENCH_CONTENT_PORT ?? 4330);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4030);
@@ -35,19 +36,6 @@ function chromium() {
   const found = spawnSync('which', ['chromium'], { encoding: 'utf8' });
   if (found.status !== 0) throw new Error('Chromium not found; set CHROMIUM_PATH');
   return found.stdout.trim();
-}
-
-async function waitFor(url, ms = 120_000) {
-  const deadline = Date.now() + ms;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not come up`);
 }
 
 function get(url, agent) {
@@ -155,33 +143,10 @@ async function articlePath() {
   return link ?? `/Details/${item.ID}`;
 }
 
-const children = [];
-const stop = () => children.forEach((c) => c.kill('SIGTERM'));
-process.on('exit', stop);
+let stop = () => {};
 
 try {
-  const build = spawnSync('node', ['scripts/build.mjs', `--output-path=${DIST}`], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      CONTENT_SERVICE_BASE: `${CONTENT}/api/`,
-      IMAGE_HOST_BASE: `${CONTENT}/img/`,
-      ARTICLE_PAGE_BASE: `${APP}/`,
-    },
-  });
-  if (build.status !== 0) throw new Error('build failed');
-  children.push(
-    spawn('node', ['--import', 'tsx', 'content-service/src/main.ts'], {
-      env: { ...process.env, PORT: String(CONTENT_PORT) },
-      stdio: 'ignore',
-    }),
-    spawn('node', [`${DIST}/server/server.mjs`], {
-      env: { ...process.env, PORT: String(APP_PORT) },
-      stdio: 'ignore',
-    }),
-  );
-  await waitFor(`${CONTENT}/api/Menu/GetAllMenu`);
-  await waitFor(`${APP}/contact`);
+  ({ stop } = await startStack({ dist: DIST, contentPort: CONTENT_PORT, appPort: APP_PORT }));
 
   const pages = [
     ['front page', '/'],
