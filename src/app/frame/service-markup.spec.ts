@@ -1,5 +1,16 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { serviceAddress, ServiceMarkup } from './service-markup';
+import { MarkupPlace, serviceAddress, ServiceMarkup } from './service-markup';
+
+@Component({
+  imports: [ServiceMarkup],
+  template: `<div [innerHTML]="html() | serviceMarkup: place()"></div>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class MarkupHost {
+  readonly html = signal<unknown>('');
+  readonly place = signal<MarkupPlace>('alone');
+}
 
 describe('service addresses', () => {
   const cases: [address: unknown, kept: string][] = [
@@ -23,14 +34,31 @@ describe('service addresses', () => {
 });
 
 describe('ServiceMarkup', () => {
-  const markup = (html: unknown) =>
-    TestBed.runInInjectionContext(() => new ServiceMarkup()).transform(html);
+  /** What a page shows for the markup: through the pipe and the binding, as in the templates. */
+  const markup = (html: unknown, place: MarkupPlace = 'alone') => {
+    const fixture = TestBed.createComponent(MarkupHost);
+    fixture.componentInstance.html.set(html);
+    fixture.componentInstance.place.set(place);
+    fixture.detectChanges();
+    return (fixture.nativeElement as HTMLElement).querySelector('div')!.innerHTML;
+  };
 
   const cases: [name: string, html: string, expected: string][] = [
     ['formatting', '<p>Een <b>vet</b> woord</p>', '<p>Een <b>vet</b> woord</p>'],
+    ['text that names an attribute', '<p>href=x src=y</p>', '<p>href=x src=y</p>'],
     ['a web link', '<a href="https://x.example/">x</a>', '<a href="https://x.example/">x</a>'],
     ['a script', '<p>a<script>alert(1)</script></p>', '<p>a</p>'],
     ['a handler', '<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    [
+      'a script address',
+      '<a href="javascript:alert(1)">x</a>',
+      '<a href="unsafe:javascript:alert(1)">x</a>',
+    ],
+    [
+      'a data document link beside a kept one',
+      '<a href="https://x.example/">x</a><a href="DATA:text/html,x">y</a>',
+      '<a href="https://x.example/">x</a><a>y</a>',
+    ],
     ['a data document link', '<a href="data:text/html,<b>x</b>">x</a>', '<a>x</a>'],
     ['a vbscript picture', '<img src="vbscript:msgbox(1)">', '<img>'],
     ['an svg picture in data', '<img src="data:image/svg+xml,<svg/>">', '<img>'],
@@ -44,6 +72,15 @@ describe('ServiceMarkup', () => {
   for (const [name, html, expected] of cases) {
     it(`keeps only the safe part of ${name}`, () => expect(markup(html)).toBe(expected));
   }
+
+  it('gives the links of markup shown inside a link way to their text', () => {
+    const html = '<p>Zie <a href="https://x.example/"><b>dit</b></a> en <a>dat</a></p>';
+    expect(markup(html, 'insideLink')).toBe('<p>Zie <b>dit</b> en dat</p>');
+    expect(markup('<p><a href="data:text/html,x">x</a> <i>y</i></p>', 'insideLink')).toBe(
+      '<p>x <i>y</i></p>',
+    );
+    expect(markup(html)).toBe(html);
+  });
 
   it('gives nothing for what is not markup', () => {
     expect(markup(undefined)).toBe('');

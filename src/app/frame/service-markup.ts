@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, Pipe, PipeTransform, SecurityContext } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { sanitizedMarkup } from './trusted-html';
 
 /**
@@ -36,33 +36,66 @@ export function serviceAddress(address: unknown): string {
   return isExecutableAddress(address) ? '' : address;
 }
 
+/** Whether sanitised markup carries any attribute that holds an address. */
+const ADDRESS_ATTRIBUTE = new RegExp(`\\s(?:${ADDRESS_ATTRIBUTES.join('|')})=`, 'i');
+
+/** Whether sanitised markup holds a link. */
+const LINK = /<a[\s>]/i;
+
+/**
+ * Where markup is shown: on its own, or inside a link of the page. A link cannot hold another:
+ * the browser would end the outer link where the inner one starts, so the server's page would not
+ * be the page the browser builds. Inside a link, the markup's own links give way to their text.
+ */
+export type MarkupPlace = 'alone' | 'insideLink';
+
 /**
  * Markup from the content service, ready for `[innerHTML]`: the framework's HTML sanitising, and
- * then every address attribute that would still run or open a document is taken out. The result
- * is a plain string, so the binding sanitises it once more.
+ * then every address attribute that would still run or open a document is taken out.
+ *
+ * Markup that needed no such cut is the sanitiser's own output and is handed on as trusted, so the
+ * binding does not sanitise it a second time; markup that did is handed on as a plain string,
+ * which the binding sanitises once more.
  */
 @Pipe({ name: 'serviceMarkup' })
 export class ServiceMarkup implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly document = inject(DOCUMENT);
 
-  transform(markup: unknown): string {
+  transform(markup: unknown, place: MarkupPlace = 'alone'): SafeHtml | string {
     if (typeof markup !== 'string' || markup === '') return '';
     const clean = this.sanitizer.sanitize(SecurityContext.HTML, markup) ?? '';
+    const unwrapLinks = place === 'insideLink' && LINK.test(clean);
+    const cut = unwrapLinks || ADDRESS_ATTRIBUTE.test(clean) ? this.cut(clean, unwrapLinks) : null;
+    return cut ?? this.sanitizer.bypassSecurityTrustHtml(clean);
+  }
+
+  /** The markup without its executable addresses (and links), or null when it has none. */
+  private cut(clean: string, unwrapLinks: boolean): string | null {
     // An inert document: nothing in it loads or runs while the attributes are checked.
     const inert = this.document.implementation.createHTMLDocument('');
     const body = inert.body;
     body.innerHTML = sanitizedMarkup(clean);
+    let changed = false;
+    if (unwrapLinks) {
+      for (const link of Array.from(body.querySelectorAll('a'))) {
+        link.replaceWith(...Array.from(link.childNodes));
+        changed = true;
+      }
+    }
     for (const element of Array.from(body.querySelectorAll('*'))) {
       for (const name of ADDRESS_ATTRIBUTES) {
         const value = element.getAttribute(name);
         if (value === null) continue;
         const executable =
           name === 'srcset' ? hasExecutableCandidate(value) : isExecutableAddress(value);
-        if (executable) element.removeAttribute(name);
+        if (executable) {
+          element.removeAttribute(name);
+          changed = true;
+        }
       }
     }
-    return body.innerHTML;
+    return changed ? body.innerHTML : null;
   }
 }
 

@@ -22,7 +22,10 @@ import { tileTitle } from './tile-title';
         />
       </div>
       <h3 class="tile-title">{{ title() }}</h3>
-      <div class="tile-summary" [innerHTML]="localnews().newSummary | serviceMarkup"></div>
+      <div
+        class="tile-summary"
+        [innerHTML]="localnews().newSummary | serviceMarkup: 'insideLink'"
+      ></div>
       <div class="tile-date">
         <span class="tile-when">
           <span>{{ localnews().newsDate }}</span>

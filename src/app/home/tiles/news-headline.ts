@@ -13,7 +13,10 @@ import { HeadlineItem } from '../../frame/content/video-details-service';
       <span class="headline-title"
         ><span class="marker" aria-hidden="true"></span>{{ text() }}</span
       >
-      <div class="hideChild" [innerHTML]="headlinenews().Description | serviceMarkup"></div>
+      <div
+        class="hideChild"
+        [innerHTML]="headlinenews().Description | serviceMarkup: 'insideLink'"
+      ></div>
     </a>
   `,
   styles: `

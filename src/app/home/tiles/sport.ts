@@ -22,7 +22,10 @@ import { tileTitle } from './tile-title';
         />
       </div>
       <h3 class="tile-title justified">{{ title() }}</h3>
-      <div class="tile-summary" [innerHTML]="sportnews().sportssummery | serviceMarkup"></div>
+      <div
+        class="tile-summary"
+        [innerHTML]="sportnews().sportssummery | serviceMarkup: 'insideLink'"
+      ></div>
       <div class="tile-date">
         <span class="tile-when one-line">
           <i class="far fa-clock" aria-hidden="true"></i>
