@@ -74,6 +74,37 @@ test.describe('server rendering', () => {
     expect(again).toEqual([]);
   });
 
+  // The front page's lists wake up only when first touched; that touch must still count.
+  const firstTouches: [how: 'click' | 'Enter', list: string][] = [
+    ['click', 'app-news-headline'],
+    ['click', 'app-latestnews'],
+    ['Enter', 'app-sport'],
+  ];
+  for (const [how, list] of firstTouches) {
+    test(`a ${list} link followed by ${how} right after load opens its article in place`, async ({
+      page,
+      watch,
+    }) => {
+      await fakeOutsideServices(page);
+      await page.goto('/');
+      await settle(page);
+      // Survives an in-app navigation, not a reload.
+      await page.evaluate(() => ((window as unknown as { stay: number }).stay = 1));
+      const link = page.locator(`app-home ${list} a`).first();
+      const href = await link.getAttribute('href');
+      if (how === 'click') {
+        await link.click();
+      } else {
+        await link.focus();
+        await page.keyboard.press('Enter');
+      }
+      await expect(page).toHaveURL(new RegExp(`${href!.replace(/[.]/g, '\\.')}$`));
+      await expect(page.locator('app-sports-detail')).toBeAttached();
+      expect(await page.evaluate(() => (window as unknown as { stay?: number }).stay)).toBe(1);
+      expect(watch.pageErrors).toEqual([]);
+    });
+  }
+
   for (const [name, address] of readerPages) {
     test(`${name} hydrates without mismatch`, async ({ page }) => {
       const messages: string[] = [];

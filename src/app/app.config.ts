@@ -9,24 +9,28 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideClientHydration } from '@angular/platform-browser';
-import { provideRouter } from '@angular/router';
+import { provideClientHydration, withIncrementalHydration } from '@angular/platform-browser';
+import { provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { routes } from './app.routes';
+import { provideEventReplayCleanup } from './frame/event-replay-cleanup';
 import { contentInterceptors, XSRF_COOKIE, XSRF_HEADER } from './frame/http-chain';
+import { provideStartInTurns } from './frame/start-in-turns';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideRouter(routes),
+    // The first navigation starts in a task after the shell's take-over (provideStartInTurns).
+    provideRouter(routes, withDisabledInitialNavigation()),
     provideHttpClient(
       withFetch(),
       withXsrfConfiguration({ cookieName: XSRF_COOKIE, headerName: XSRF_HEADER }),
       withInterceptors(contentInterceptors),
     ),
-    // No event replay, and so no incremental hydration, which brings it along: its stash keeps
-    // every element that ever had a template listener (Angular 21.2, angular/angular#66506), so
-    // each page the reader leaves would stay in memory.
-    provideClientHydration(),
+    // Parts of a page wake up when they are needed, so the first load runs less code. This brings
+    // event replay along, which must let go of what the reader leaves behind.
+    provideClientHydration(withIncrementalHydration()),
+    provideEventReplayCleanup(),
+    provideStartInTurns(),
   ],
 };
