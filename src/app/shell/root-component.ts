@@ -1,10 +1,11 @@
-import { DatePipe, UpperCasePipe } from '@angular/common';
+import { formatDate } from '@angular/common';
 import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
   CSP_NONCE,
   inject,
+  LOCALE_ID,
   signal,
 } from '@angular/core';
 import { RouterLink, RouterOutlet } from '@angular/router';
@@ -29,8 +30,6 @@ import { TopNav } from './top-nav/top-nav';
 @Component({
   selector: 'app-root',
   imports: [
-    DatePipe,
-    UpperCasePipe,
     RouterLink,
     RouterOutlet,
     TopLeft,
@@ -60,6 +59,9 @@ export class RootComponent {
   protected readonly LoginName = this.signIn.loginName;
   protected readonly isShown = this.signIn.isShown;
   protected readonly todayDate = inject(LaunchTime).at;
+  /** The top band's date: the full date in the page's locale, in capitals, with a space each side. */
+  protected readonly todayText =
+    ' ' + formatDate(this.todayDate, 'fullDate', inject(LOCALE_ID)).toUpperCase() + ' ';
   /** Whether the mobile menu is open. */
   readonly M_menu_active = signal(false);
   /** The navigation bar loads its own menu; nothing is handed down. */
