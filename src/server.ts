@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { defaultSettings } from './app/frame/settings';
+import { scriptsAfterPictures } from './server/page-scripts';
 import { buildStyles, inlineBuildStyles } from './server/page-styles';
 import {
   addNonceToBuildScripts,
@@ -101,7 +102,10 @@ app.use((req, res, next) => {
     .then(async (response) => {
       if (!response) return next();
       const html = inlineBuildStyles(
-        addNonceToBuildScripts(await response.text(), buildFiles, nonce, inlineScripts),
+        scriptsAfterPictures(
+          addNonceToBuildScripts(await response.text(), buildFiles, nonce, inlineScripts),
+          buildFiles,
+        ),
         pageStyles,
         nonce,
       );
