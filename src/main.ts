@@ -6,9 +6,17 @@ function start(): void {
   bootstrapApplication(RootComponent, appConfig).catch((err) => console.error(err));
 }
 
-/** Starts in a task after the one that evaluated the scripts, so neither holds the page long. */
+/**
+ * Starts once the browser has painted the server's page, in a task of its own: the reader sees
+ * the page before it is taken over, and the task that evaluated the scripts stays short. A hidden
+ * tab paints nothing, so there it starts in the next task.
+ */
 function startNext(): void {
-  setTimeout(start, 0);
+  if (document.visibilityState !== 'visible') {
+    setTimeout(start, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(start, 0));
 }
 
 // Nothing may exist before the host page is parsed; module scripts usually run after that anyway.
