@@ -1,8 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ServiceMarkup } from '../../frame/service-markup';
-import { AboutDetail, AboutService } from '../../frame/content/about-service';
-import { recordList } from '../record-list';
+import { outletTexts } from '../outlet-texts';
 
 /** The outlet's addresses, kept in its content service under text id 2, two boxes to a row. */
 @Component({
@@ -39,20 +37,6 @@ import { recordList } from '../record-list';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Contact {
-  private readonly texts = inject(AboutService);
   /** The blocks the outlet keeps for this page; undefined until they arrive. */
-  protected readonly aboutservice = signal<AboutDetail[] | undefined>(undefined);
-
-  constructor() {
-    this.texts
-      .GetAllDetails(2)
-      .pipe(takeUntilDestroyed())
-      .subscribe({
-        next: (answer) => {
-          const list = recordList<AboutDetail>(answer);
-          if (list) this.aboutservice.set(list);
-        },
-        error: () => undefined,
-      });
-  }
+  protected readonly aboutservice = outletTexts(2);
 }
