@@ -1,4 +1,4 @@
-import { DOCUMENT } from '@angular/common';
+import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
@@ -16,7 +16,7 @@ import { playerAddress, shareAddress, videoDate } from './player-address';
 /** The live-TV page: a YouTube player on top, recent videos below, popular ones beside. */
 @Component({
   selector: 'app-livetv',
-  imports: [NgbDropdown, NgbDropdownToggle, NgbDropdownMenu, ServiceAddress],
+  imports: [NgbDropdown, NgbDropdownToggle, NgbDropdownMenu, NgTemplateOutlet, ServiceAddress],
   templateUrl: './live-tv.html',
   styleUrl: './live-tv.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
