@@ -17,7 +17,7 @@ import { categoryDateText, readCategoryId } from './category-id';
   selector: 'app-commonpage',
   imports: [RouterLink, SlicePipe, TitleCipher, ServiceAddress, ServiceMarkup],
   templateUrl: './common-page.html',
-  styleUrl: './common-page.css',
+  styleUrls: ['../news-card.css', './common-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CommonPage {

@@ -43,7 +43,7 @@ const TITLE_SUFFIX = ' - Dravo Nieuws';
   selector: 'app-search',
   imports: [FormsModule, SearchDate, SlicePipe, ServiceAddress, ServiceMarkup],
   templateUrl: './search.html',
-  styleUrl: './search.css',
+  styleUrls: ['../news-card.css', './search.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Search {
