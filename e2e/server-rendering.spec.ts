@@ -31,6 +31,14 @@ test.describe('server rendering', () => {
     expect((html.match(/href="\/Details\/[^"]+"/g) ?? []).length).toBeGreaterThan(5);
   });
 
+  test("a rendered page's scripts wait behind its pictures", async ({ request }) => {
+    const html = await (await request.get('/')).text();
+    const tags =
+      html.match(/<script[^>]* src="[^"]+"[^>]*>|<link rel="modulepreload"[^>]*>/g) ?? [];
+    expect(tags.length).toBeGreaterThan(1);
+    for (const tag of tags) expect(tag).toContain('fetchpriority="low"');
+  });
+
   test('the not-found page answers 404', async ({ request }) => {
     expect((await request.get('/no/such/page')).status()).toBe(404);
     expect((await request.get('/Details/%E0%A4%A')).status()).toBe(404);
