@@ -38,6 +38,12 @@ export interface AppSettings {
   /** The YouTube iframe player interface script. */
   readonly YouTubeIframeApiUrl: string;
   readonly ExchangeOfficeSiteUrl: string;
+  /** The outlet's time zone (IANA name): the server renders dates and request dates in it. */
+  readonly OutletTimeZone: string;
+  /** Host names whose video players pages may frame. */
+  readonly EmbedHosts: readonly string[];
+  /** How long the browser waits for one content answer before counting it as failed. */
+  readonly BrowserRequestTimeLimitMs: number;
 }
 
 export const defaultSettings: AppSettings = {
@@ -64,6 +70,9 @@ export const defaultSettings: AppSettings = {
   YouTubeStillBase: 'https://i.ytimg.com/vi/',
   YouTubeIframeApiUrl: 'https://www.youtube.com/iframe_api',
   ExchangeOfficeSiteUrl: 'https://www.dravo-wisselkantoor.sr/',
+  OutletTimeZone: 'America/Paramaribo',
+  EmbedHosts: ['www.youtube.com', 'youtube.com', 'www.youtube-nocookie.com'],
+  BrowserRequestTimeLimitMs: 20_000,
 };
 
 /** The one place components and services read addresses and ids from. */
