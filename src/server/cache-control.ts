@@ -1,0 +1,34 @@
+import { ServerSettings } from './server-settings';
+
+/** What a response is, as far as caches are concerned. */
+export type CacheKind =
+  /** A whole rendered page: shared caches keep it, browsers ask again every time. */
+  | 'page'
+  /** The not-found page: kept briefly, so a burst of odd addresses costs one render each. */
+  | 'not-found'
+  /** Anything that must not be kept: errors, pages that lack content, the browser-rendered shell. */
+  | 'none';
+
+/** The Cache-Control value for each kind of response, from the server's settings. */
+export function cacheControl(kind: CacheKind, settings: ServerSettings): string {
+  switch (kind) {
+    case 'page':
+      return (
+        `public, max-age=0, s-maxage=${settings.pageMaxAge}, ` +
+        `stale-while-revalidate=${settings.pageStaleWhileRevalidate}, ` +
+        `stale-if-error=${settings.pageStaleIfError}`
+      );
+    case 'not-found':
+      return `public, max-age=0, s-maxage=${settings.notFoundMaxAge}`;
+    case 'none':
+      return 'no-store';
+  }
+}
+
+/** Built files carry a content hash in their names, so they never change under the same name. */
+export const HASHED_FILE = /[.-][A-Z0-9]{8,}\.(js|css|woff2?|ttf|eot|svg|png|gif|jpe?g|webp)$/i;
+
+/** The Cache-Control value of a file of the browser build. */
+export function fileCacheControl(path: string): string {
+  return HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
+}

@@ -1,0 +1,78 @@
+import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
+import { ContentObserver } from '../app/frame/render-context';
+
+/** How a page request was answered. */
+export type PageOutcome =
+  /** Rendered on the server with all its content. */
+  | 'rendered'
+  /** Rendered, but some content request failed or ran out of time. */
+  | 'partial'
+  /** The renderer was full: the browser got the shell and renders the page itself. */
+  | 'shell'
+  /** The render itself failed. */
+  | 'error';
+
+/** The renderer's figures, in the Prometheus text format at /metrics. */
+export class ServerMetrics implements ContentObserver {
+  readonly registry = new Registry();
+
+  private readonly renderSeconds = new Histogram({
+    name: 'dravo_render_duration_seconds',
+    help: 'Time from a page request to its rendered answer.',
+    labelNames: ['outcome', 'status'] as const,
+    buckets: [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5],
+    registers: [this.registry],
+  });
+  private readonly pages = new Counter({
+    name: 'dravo_pages_total',
+    help: 'Page requests by how they were answered.',
+    labelNames: ['outcome'] as const,
+    registers: [this.registry],
+  });
+  private readonly inFlight = new Gauge({
+    name: 'dravo_renders_in_flight',
+    help: 'Renders under way.',
+    registers: [this.registry],
+  });
+  private readonly contentSeconds = new Histogram({
+    name: 'dravo_content_request_duration_seconds',
+    help: 'Requests to the content service by operation, answered or not.',
+    labelNames: ['operation', 'outcome'] as const,
+    buckets: [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5],
+    registers: [this.registry],
+  });
+  private readonly contentAnswers = new Counter({
+    name: 'dravo_content_answers_total',
+    help: 'Content answers handed to renders, by where they came from.',
+    labelNames: ['source'] as const,
+    registers: [this.registry],
+  });
+
+  constructor() {
+    collectDefaultMetrics({ register: this.registry });
+  }
+
+  renderStarted(): void {
+    this.inFlight.inc();
+  }
+
+  renderEnded(outcome: PageOutcome, status: number, seconds: number): void {
+    this.inFlight.dec();
+    this.page(outcome);
+    this.renderSeconds.observe({ outcome, status: String(status) }, seconds);
+  }
+
+  page(outcome: PageOutcome): void {
+    this.pages.inc({ outcome });
+  }
+
+  contentRequest(operation: string, seconds: number, ok: boolean): void {
+    this.contentSeconds.observe({ operation, outcome: ok ? 'answered' : 'failed' }, seconds);
+  }
+
+  contentAnswersHanded(answers: Record<'fetched' | 'shared' | 'reused', number>): void {
+    for (const [source, count] of Object.entries(answers)) {
+      if (count > 0) this.contentAnswers.inc({ source }, count);
+    }
+  }
+}

@@ -1,0 +1,65 @@
+import { defaultSettings } from '../app/frame/settings';
+import { readSettings, SettingsError } from './server-settings';
+
+describe('settings read at start', () => {
+  it('keeps the build’s values where the environment says nothing', () => {
+    const { app, server } = readSettings({}, defaultSettings);
+    expect(app).toEqual(defaultSettings);
+    expect(server.allowedHosts).toEqual(['localhost', '127.0.0.1']);
+    expect(server.pageMaxAge).toBe(60);
+  });
+
+  it('takes the outlet’s addresses and settings from the environment', () => {
+    const { app, server } = readSettings(
+      {
+        CONTENT_SERVICE_BASE: 'https://content.example.sr/api',
+        IMAGE_HOST_BASE: 'https://images.example.sr/',
+        ARTICLE_PAGE_BASE: 'https://www.example.sr',
+        OUTLET_TIME_ZONE: 'Europe/Amsterdam',
+        EMBED_HOSTS: 'www.youtube.com, player.vimeo.com',
+        BROWSER_REQUEST_TIME_LIMIT_MS: '15000',
+        ALLOWED_HOSTS: 'www.example.sr,*.example.sr',
+        PAGE_MAX_AGE: '120',
+        PORT: '8081',
+      },
+      defaultSettings,
+    );
+    // A base without its "/" gets one: every operation path is appended after it.
+    expect(app.ContentServiceBase).toBe('https://content.example.sr/api/');
+    expect(app.ArticlePageBase).toBe('https://www.example.sr/');
+    expect(app.ImageHostBase).toBe('https://images.example.sr/');
+    expect(app.OutletTimeZone).toBe('Europe/Amsterdam');
+    expect(app.EmbedHosts).toEqual(['www.youtube.com', 'player.vimeo.com']);
+    expect(app.BrowserRequestTimeLimitMs).toBe(15_000);
+    expect(app.tokenFromUI).toBe(defaultSettings.tokenFromUI);
+    expect(server.allowedHosts).toEqual(['www.example.sr', '*.example.sr']);
+    expect(server.pageMaxAge).toBe(120);
+    expect(server.port).toBe(8081);
+  });
+
+  const bad: [variable: string, value: string][] = [
+    ['CONTENT_SERVICE_BASE', 'content.example.sr/api/'],
+    ['CONTENT_SERVICE_BASE', 'ftp://content.example.sr/'],
+    ['IMAGE_HOST_BASE', 'https://user:secret@images.example.sr/'],
+    ['ARTICLE_PAGE_BASE', 'https://www.example.sr/?x=1'],
+    ['OUTLET_TIME_ZONE', 'Mars/Olympus'],
+    ['EMBED_HOSTS', 'https://www.youtube.com/'],
+    ['ALLOWED_HOSTS', ' , '],
+    ['PAGE_MAX_AGE', '-1'],
+    ['PAGE_MAX_AGE', '1m'],
+    ['BROWSER_REQUEST_TIME_LIMIT_MS', '0'],
+    ['PORT', '70000'],
+  ];
+  for (const [variable, value] of bad) {
+    it(`refuses ${variable}=${JSON.stringify(value)}, naming the variable`, () => {
+      let error: unknown;
+      try {
+        readSettings({ [variable]: value }, defaultSettings);
+      } catch (caught) {
+        error = caught;
+      }
+      expect(error).toBeInstanceOf(SettingsError);
+      expect((error as SettingsError).message).toMatch(new RegExp(`^${variable} `));
+    });
+  }
+});

@@ -1,0 +1,154 @@
+import { AppSettings } from '../app/frame/settings';
+
+/** What only the server reads: how it listens, what it accepts, how long answers may be kept. */
+export interface ServerSettings {
+  readonly port: number;
+  /** Host names a request may name (Host, X-Forwarded-Host); "*.example.sr" allows subdomains. */
+  readonly allowedHosts: readonly string[];
+  /** How long a shared cache may keep a page, in seconds. */
+  readonly pageMaxAge: number;
+  /** How long past that a shared cache may serve a page while it fetches a fresh one. */
+  readonly pageStaleWhileRevalidate: number;
+  /** How long past that a shared cache may serve a page when the renderers cannot give one. */
+  readonly pageStaleIfError: number;
+  /** How long a shared cache may keep the not-found page, in seconds. */
+  readonly notFoundMaxAge: number;
+  /** How long a content answer may be reused by renders that ask for it again, in ms (0: never). */
+  readonly contentReuseMs: number;
+  /** How many content answers are kept for reuse at most. */
+  readonly contentReuseEntries: number;
+  /** How long a render waits for one content answer, in ms. */
+  readonly contentTimeLimitMs: number;
+  /** How many pages are rendered at once; beyond that the browser renders the page itself. */
+  readonly renderLimit: number;
+  /** How long a stopping server waits for the requests it has taken, in ms. */
+  readonly drainTimeLimitMs: number;
+}
+
+export interface Settings {
+  readonly app: AppSettings;
+  readonly server: ServerSettings;
+}
+
+/** A setting the environment gives in a form the server cannot use; names the variable. */
+export class SettingsError extends Error {
+  constructor(
+    readonly variable: string,
+    problem: string,
+    value: string,
+  ) {
+    super(`${variable} ${problem}, got ${JSON.stringify(value)}`);
+    this.name = 'SettingsError';
+  }
+}
+
+type Environment = Readonly<Record<string, string | undefined>>;
+
+const HOST_NAME = /^(\*\.)?[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i;
+
+/** An absolute http(s) base address, with the "/" every path is appended after. */
+function baseAddress(variable: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(variable, 'must be an absolute http(s) address', value);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.username || url.password || url.search || url.hash) {
+    throw new SettingsError(
+      variable,
+      'must be an absolute http(s) address without credentials, query or fragment',
+      value,
+    );
+  }
+  return url.href.endsWith('/') ? url.href : url.href + '/';
+}
+
+function whole(variable: string, value: string, min: number, max: number): number {
+  if (!/^\d+$/.test(value.trim()) || Number(value) < min || Number(value) > max) {
+    throw new SettingsError(variable, `must be a whole number from ${min} to ${max}`, value);
+  }
+  return Number(value);
+}
+
+function hostList(variable: string, value: string): string[] {
+  const hosts = value
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+  if (hosts.length === 0 || hosts.some((host) => !HOST_NAME.test(host))) {
+    throw new SettingsError(variable, 'must be a comma-separated list of host names', value);
+  }
+  return hosts;
+}
+
+function timeZone(variable: string, value: string): string {
+  try {
+    return new Intl.DateTimeFormat('en', { timeZone: value }).resolvedOptions().timeZone;
+  } catch {
+    throw new SettingsError(variable, 'must be a time zone name such as America/Paramaribo', value);
+  }
+}
+
+const ONE_DAY = 86_400;
+const ONE_YEAR = 365 * ONE_DAY;
+
+/**
+ * The settings of this server, from its environment at start. What the environment leaves out
+ * keeps the value the build was made with; a value in a form the server cannot use stops it with
+ * a message that names the variable.
+ */
+export function readSettings(env: Environment, defaults: AppSettings): Settings {
+  const read = <T>(variable: string, fallback: T, parse: (name: string, value: string) => T): T => {
+    const value = env[variable];
+    return value === undefined || value.trim() === '' ? fallback : parse(variable, value.trim());
+  };
+  const seconds = (variable: string, fallback: number) =>
+    read(variable, fallback, (name, value) => whole(name, value, 0, ONE_YEAR));
+
+  const app: AppSettings = {
+    ...defaults,
+    ContentServiceBase: read(
+      'CONTENT_SERVICE_BASE',
+      baseAddress('CONTENT_SERVICE_BASE', defaults.ContentServiceBase),
+      baseAddress,
+    ),
+    ImageHostBase: read(
+      'IMAGE_HOST_BASE',
+      baseAddress('IMAGE_HOST_BASE', defaults.ImageHostBase),
+      baseAddress,
+    ),
+    ArticlePageBase: read(
+      'ARTICLE_PAGE_BASE',
+      baseAddress('ARTICLE_PAGE_BASE', defaults.ArticlePageBase),
+      baseAddress,
+    ),
+    OutletTimeZone: read('OUTLET_TIME_ZONE', defaults.OutletTimeZone, timeZone),
+    EmbedHosts: read('EMBED_HOSTS', defaults.EmbedHosts, hostList),
+    BrowserRequestTimeLimitMs: read(
+      'BROWSER_REQUEST_TIME_LIMIT_MS',
+      defaults.BrowserRequestTimeLimitMs,
+      (name, value) => whole(name, value, 1, 600_000),
+    ),
+  };
+  const server: ServerSettings = {
+    port: read('PORT', 4000, (name, value) => whole(name, value, 1, 65_535)),
+    allowedHosts: read('ALLOWED_HOSTS', ['localhost', '127.0.0.1'], hostList),
+    pageMaxAge: seconds('PAGE_MAX_AGE', 60),
+    pageStaleWhileRevalidate: seconds('PAGE_STALE_WHILE_REVALIDATE', 60),
+    pageStaleIfError: seconds('PAGE_STALE_IF_ERROR', ONE_DAY),
+    notFoundMaxAge: seconds('NOT_FOUND_MAX_AGE', 10),
+    contentReuseMs: read('CONTENT_REUSE_MS', 3000, (name, value) => whole(name, value, 0, 60_000)),
+    contentReuseEntries: read('CONTENT_REUSE_ENTRIES', 500, (name, value) =>
+      whole(name, value, 1, 100_000),
+    ),
+    contentTimeLimitMs: read('CONTENT_TIME_LIMIT_MS', 3000, (name, value) =>
+      whole(name, value, 1, 60_000),
+    ),
+    renderLimit: read('RENDER_LIMIT', 32, (name, value) => whole(name, value, 1, 10_000)),
+    drainTimeLimitMs: read('DRAIN_TIME_LIMIT_MS', 10_000, (name, value) =>
+      whole(name, value, 0, 600_000),
+    ),
+  };
+  return { app, server };
+}
