@@ -10,15 +10,18 @@ interface Violation {
 }
 
 test.describe('content security policy', () => {
-  test('pages carry the policy and the companion headers', async ({ request }) => {
+  test('pages carry a policy without a secret, and the companion headers', async ({ request }) => {
     const answer = await request.get('/');
     const headers = answer.headers();
-    expect(headers['content-security-policy']).toMatch(/script-src 'nonce-[^']+' 'strict-dynamic'/);
+    const scripts = /script-src ([^;]+)/.exec(headers['content-security-policy'])?.[1] ?? '';
+    expect(scripts).toMatch(/^'self'( 'sha256-[A-Za-z0-9+/]+=*')+ /);
+    expect(scripts).not.toMatch(/unsafe-inline|unsafe-eval|nonce-/);
     expect(headers['content-security-policy-report-only']).toContain('require-trusted-types-for');
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['cross-origin-opener-policy']).toBe('same-origin-allow-popups');
+    // A page served again, from a cache or not, holds the same policy: nothing in it is a secret.
     const again = (await request.get('/')).headers()['content-security-policy'];
-    expect(again).not.toBe(headers['content-security-policy']);
+    expect(again).toBe(headers['content-security-policy']);
   });
 
   for (const [name, address] of readerPages) {

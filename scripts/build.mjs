@@ -1,4 +1,5 @@
-// Builds the application for the content service named in the environment.
+// Builds the application. The server reads its addresses from the environment when it starts;
+// these, given here, only change the values it falls back on:
 //   CONTENT_SERVICE_BASE, IMAGE_HOST_BASE, ARTICLE_PAGE_BASE  replace the demo addresses
 //   further arguments go to `ng build` (for example --output-path=dist/e2e)
 import { spawnSync } from 'node:child_process';
@@ -13,12 +14,14 @@ const addresses = {
   articlePageBase: process.env.ARTICLE_PAGE_BASE || fallback('articlePageBase'),
 };
 for (const [key, value] of Object.entries(addresses)) {
-  if (!/^https?:\/\/[^\s'"\\]+$/.test(value)) {
+  if (!/^https?:\/\/[^\s'"\\?#]+$/.test(value)) {
     console.error(
       `build: ${key} must be an absolute http(s) address, got ${JSON.stringify(value)}`,
     );
     process.exit(1);
   }
+  // Every path is appended after the base's "/".
+  if (!value.endsWith('/')) addresses[key] = value + '/';
 }
 
 mkdirSync('.build-env', { recursive: true });

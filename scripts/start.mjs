@@ -13,7 +13,7 @@ const children = [
   }),
   spawn('node', ['dist/dravo/server/server.mjs'], {
     stdio: 'inherit',
-    env: { ...process.env, PORT: process.env.PORT ?? '4000' },
+    env: { ...process.env, NODE_ENV: 'production', PORT: process.env.PORT ?? '4000' },
   }),
 ];
 const stop = () => children.forEach((child) => child.kill('SIGTERM'));

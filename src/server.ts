@@ -1,22 +1,45 @@
+import { HttpResponse } from '@angular/common/http';
+import { TransferState } from '@angular/core';
 import { AngularNodeAppEngine, createNodeRequestHandler, isMainModule } from '@angular/ssr/node';
 import compression from 'compression';
 import express from 'express';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { Server } from 'node:http';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { defaultSettings } from './app/frame/settings';
+import { ContentReuse } from './app/frame/content-reuse';
+import { newRenderTally, RenderContext } from './app/frame/render-context';
+import { defaultSettings, SETTINGS_STATE_KEY } from './app/frame/settings';
+import { cacheControl, fileCacheControl } from './server/cache-control';
+import { ServerMetrics } from './server/metrics';
 import { scriptsAfterPictures } from './server/page-scripts';
 import { buildStyles, inlineBuildStyles } from './server/page-styles';
+import { contentProbe, Readiness } from './server/readiness';
+import { RenderLimit } from './server/render-limit';
+import { requestLog, requestNotes, serverLogger } from './server/request-log';
 import {
-  addNonceToBuildScripts,
   buildInlineScripts,
   clientShell,
   COMMON_SECURITY_HEADERS,
   contentSecurityPolicy,
-  newNonce,
+  pageScriptHashes,
   TRUSTED_TYPES_REPORT_ONLY,
 } from './server/security-headers';
-import { RenderLimit } from './server/render-limit';
+import { readSettings, Settings, SettingsError } from './server/server-settings';
+
+const logger = serverLogger();
+
+function startSettings(): Settings {
+  try {
+    return readSettings(process.env, defaultSettings);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    // A server that would ask the wrong service or send broken pages must not start.
+    console.error(`The server cannot start: ${error.message}`);
+    process.exit(1);
+  }
+}
+const { app: appSettings, server: serverSettings } = startSettings();
 
 const browserDistFolder = join(import.meta.dirname, '../browser');
 // The build loads this module before the browser files exist, to read the routes.
@@ -28,40 +51,79 @@ const pageTemplate = join(import.meta.dirname, 'index.server.html');
 const inlineScripts = buildInlineScripts(
   existsSync(pageTemplate) ? readFileSync(pageTemplate, 'utf8') : '',
 );
+
+/** The settings as a rendered page's state carries them, for the browser-rendered shell. */
+function settingsState(): string {
+  const state = new TransferState();
+  state.set(SETTINGS_STATE_KEY, appSettings);
+  return state.toJson();
+}
 const shellTemplate = join(browserDistFolder, 'index.csr.html');
-const clientTemplate = existsSync(shellTemplate) ? readFileSync(shellTemplate, 'utf8') : '';
+const shellPage = existsSync(shellTemplate)
+  ? clientShell(readFileSync(shellTemplate, 'utf8'), settingsState())
+  : '';
+
 /** Some 4 MB each while they wait for the content service; beyond this, readers get the shell. */
-const renders = new RenderLimit(32);
+const renders = new RenderLimit(serverSettings.renderLimit);
+const contentReuse = new ContentReuse<HttpResponse<unknown>>(
+  serverSettings.contentReuseMs,
+  serverSettings.contentReuseEntries,
+);
+const metrics = new ServerMetrics();
+const readiness = new Readiness(
+  contentProbe(`${appSettings.ContentServiceBase}Menu/GetAllMenu`, 2000),
+);
+const pagePolicy = (html: string) =>
+  contentSecurityPolicy(appSettings, pageScriptHashes(html, inlineScripts));
 
 const app = express();
-const angularApp = new AngularNodeAppEngine();
+const angularApp = new AngularNodeAppEngine({ allowedHosts: [...serverSettings.allowedHosts] });
 
 app.disable('x-powered-by');
+app.use(requestLog(logger));
 app.use(compression());
 app.use((_req, res, next) => {
   res.set(COMMON_SECURITY_HEADERS);
+  // A stopping server lets every connection go once its answer is out.
+  if (readiness.draining) res.set('Connection', 'close');
   next();
+});
+
+// The operator's view: alive, ready to render, and the renderer's figures.
+app.get('/healthz', (_req, res) => {
+  res.set('Cache-Control', 'no-store').type('text').send('ok\n');
+});
+app.get('/readyz', async (_req, res) => {
+  const missing = await readiness.missing();
+  res
+    .status(missing.length === 0 ? 200 : 503)
+    .set('Cache-Control', 'no-store')
+    .type('text')
+    .send(missing.length === 0 ? 'ready\n' : missing.join('\n') + '\n');
+});
+app.get('/metrics', async (_req, res) => {
+  res
+    .set('Cache-Control', 'no-store')
+    .type(metrics.registry.contentType)
+    .send(await metrics.registry.metrics());
 });
 
 // Trusted Types reports; kept short in the log so a flood cannot fill it.
 app.post('/__csp-report', express.json({ type: () => true, limit: '16kb' }), (req, res) => {
-  const report = JSON.stringify(req.body ?? {}).slice(0, 500);
-  console.warn(`csp report: ${report}`);
+  logger.warn({ cspReport: JSON.stringify(req.body ?? {}).slice(0, 500) });
   res.status(204).end();
 });
 
-// Built files carry a content hash in their names, so they never change under the same name.
+// A document never comes from the build's folder as it stands: pages go out with their policy.
+app.use((req, _res, next) => {
+  if (/\.html?$/i.test(req.path)) req.url = req.originalUrl = '/page-not-found';
+  next();
+});
 app.use(
   express.static(browserDistFolder, {
     index: false,
     redirect: false,
-    setHeaders: (res, path) => {
-      const hashed = /[.-][A-Z0-9]{8,}\.(js|css|woff2?|ttf|eot|svg|png|gif|jpe?g)$/i.test(path);
-      res.setHeader(
-        'Cache-Control',
-        hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
-      );
-    },
+    setHeaders: (res, path) => res.setHeader('Cache-Control', fileCacheControl(path)),
   }),
 );
 
@@ -81,45 +143,78 @@ app.use((req, _res, next) => {
   next();
 });
 
-/** The page policy's headers; the page must carry `nonce` wherever it has a script or style. */
-function setPageHeaders(res: express.Response, nonce: string): void {
-  res.setHeader('Cache-Control', 'no-cache');
-  res.setHeader('Content-Security-Policy', contentSecurityPolicy(defaultSettings, nonce));
-  res.setHeader('Content-Security-Policy-Report-Only', TRUSTED_TYPES_REPORT_ONLY);
-}
-
 app.use((req, res, next) => {
-  const nonce = newNonce();
-  const entered = renders.tryEnter();
-  if (!entered && clientTemplate) {
+  const notes = requestNotes(res);
+  if (!renders.tryEnter() && shellPage) {
     // Too many renders wait already: the browser renders this one itself.
-    setPageHeaders(res, nonce);
-    res.type('html').send(clientShell(clientTemplate, buildFiles, nonce));
+    notes.render = 'shell';
+    metrics.page('shell');
+    res.set({
+      'Cache-Control': cacheControl('none', serverSettings),
+      'Content-Security-Policy': pagePolicy(shellPage),
+      'Content-Security-Policy-Report-Only': TRUSTED_TYPES_REPORT_ONLY,
+    });
+    res.type('html').send(shellPage);
     return;
   }
+  const started = performance.now();
+  const tally = newRenderTally();
+  const context: RenderContext = {
+    settings: appSettings,
+    contentTimeLimitMs: serverSettings.contentTimeLimitMs,
+    contentReuse,
+    contentObserver: metrics,
+    tally,
+  };
+  notes.render = 'server';
+  notes.tally = tally;
+  metrics.renderStarted();
+  let status = 500;
+  let outcome: 'rendered' | 'partial' | 'error' = 'error';
   angularApp
-    .handle(req, { cspNonce: nonce })
+    .handle(req, context)
     .then(async (response) => {
       if (!response) return next();
       const html = inlineBuildStyles(
-        scriptsAfterPictures(
-          addNonceToBuildScripts(await response.text(), buildFiles, nonce, inlineScripts),
-          buildFiles,
-        ),
+        scriptsAfterPictures(await response.text(), buildFiles),
         pageStyles,
-        nonce,
       );
+      // A page that lacks content it asked for is not one to keep: a cache in front goes on
+      // serving the last whole one, and a reader who gets this one sees what arrived.
+      const partial = tally.failed > 0;
+      outcome = partial ? 'partial' : 'rendered';
+      status = partial && response.status === 200 ? 503 : response.status;
       response.headers.forEach((value, name) => {
-        if (name !== 'content-length') res.setHeader(name, value);
+        if (name !== 'content-length' && name !== 'cache-control') res.setHeader(name, value);
       });
-      setPageHeaders(res, nonce);
-      res.status(response.status).send(html);
+      const kind = partial
+        ? 'none'
+        : status === 200
+          ? 'page'
+          : status === 404
+            ? 'not-found'
+            : 'none';
+      res.setHeader('Cache-Control', cacheControl(kind, serverSettings));
+      res.setHeader('Content-Security-Policy', pagePolicy(html));
+      res.setHeader('Content-Security-Policy-Report-Only', TRUSTED_TYPES_REPORT_ONLY);
+      res.status(status).send(html);
     })
     .catch(next)
     .finally(() => {
-      if (entered) renders.leave();
+      renders.leave();
+      metrics.contentAnswersHanded(tally.answers);
+      metrics.renderEnded(outcome, status, (performance.now() - started) / 1000);
     });
 });
+
+// Errors are logged once, briefly, and answered without any detail of the server.
+app.use(
+  (error: unknown, _req: express.Request, res: express.Response, next: express.NextFunction) => {
+    logger.error({ req: requestNotes(res)?.id, error: String(error).slice(0, 300) });
+    if (res.headersSent) return next(error);
+    res.status(500).set('Cache-Control', 'no-store').type('text').send('Internal Server Error\n');
+  },
+);
 
 /**
  * Loads every lazily imported piece of the server bundle before the first request. A page part
@@ -132,13 +227,41 @@ async function loadLazyPieces(): Promise<void> {
   await Promise.all(pieces.map((file) => import(pathToFileURL(join(folder, file)).href)));
 }
 
+/**
+ * Stops taking requests, finishes those under way (for at most the drain time), then exits.
+ * A cache in front sees `/readyz` fail at once and sends the next readers elsewhere.
+ */
+function drainOnStop(server: Server): void {
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    readiness.draining = true;
+    logger.info({ stopping: signal, inFlight: renders.inFlight });
+    server.close(() => process.exit(0));
+    server.closeIdleConnections();
+    setTimeout(() => {
+      server.closeAllConnections();
+      process.exit(0);
+    }, serverSettings.drainTimeLimitMs).unref();
+  };
+  process.on('SIGTERM', () => stop('SIGTERM'));
+  process.on('SIGINT', () => stop('SIGINT'));
+}
+
 if (isMainModule(import.meta.url) || process.env['pm_id']) {
-  const port = Number(process.env['PORT'] || 4000);
   await loadLazyPieces();
-  app.listen(port, (error) => {
+  readiness.piecesLoaded = true;
+  const server = app.listen(serverSettings.port, (error) => {
     if (error) throw error;
-    console.log(`Dravo reader listening on http://localhost:${port}`);
+    logger.info({
+      listening: `http://localhost:${serverSettings.port}`,
+      contentService: appSettings.ContentServiceBase,
+      imageHost: appSettings.ImageHostBase,
+      articlePages: appSettings.ArticlePageBase,
+    });
   });
+  drainOnStop(server);
 }
 
 /** Request handler used by the Angular CLI's dev server and build. */

@@ -114,7 +114,7 @@ test.describe('the server with a content service that hangs', () => {
     const html = (await answer?.text()) ?? '';
     await settle(page);
     expect(wasRendered(html), 'the answer was the client shell').toBe(false);
-    expect(answer?.headers()['content-security-policy']).toContain("'strict-dynamic'");
+    expect(answer?.headers()['content-security-policy']).toMatch(/script-src 'self'/);
     await expect(page.locator('app-contact')).toBeVisible();
     await expect(page.locator('app-nav a').first()).toBeVisible();
     // The style sheet applies: the page background comes from it.

@@ -3,28 +3,28 @@ import {
   CSP_NONCE,
   inject,
   mergeApplicationConfig,
-  REQUEST_CONTEXT,
+  provideEnvironmentInitializer,
+  TransferState,
 } from '@angular/core';
 import { provideServerRendering, withRoutes } from '@angular/ssr';
 import { appConfig } from './app.config';
 import { serverRoutes } from './app.routes.server';
+import { injectRenderContext } from './frame/render-context';
 import { serverHandOverProviders } from './frame/server-hand-over';
-
-/** What the Express server hands to each render. */
-interface RenderContext {
-  cspNonce?: string;
-}
+import { APP_SETTINGS, defaultSettings, SETTINGS_STATE_KEY } from './frame/settings';
 
 const serverConfig: ApplicationConfig = {
   providers: [
     provideServerRendering(withRoutes(serverRoutes)),
     ...serverHandOverProviders,
-    // The nonce of this answer's policy, for the styles and scripts the framework writes inline.
-    {
-      provide: CSP_NONCE,
-      useFactory: () =>
-        (inject(REQUEST_CONTEXT, { optional: true }) as RenderContext | null)?.cspNonce ?? null,
-    },
+    // The server's settings, read from its environment at start.
+    { provide: APP_SETTINGS, useFactory: () => injectRenderContext()?.settings ?? defaultSettings },
+    // ... and handed to the browser with the page.
+    provideEnvironmentInitializer(() =>
+      inject(TransferState).set(SETTINGS_STATE_KEY, inject(APP_SETTINGS)),
+    ),
+    // Pages are shared by many readers through caches, so they carry no nonce.
+    { provide: CSP_NONCE, useValue: null },
   ],
 };
 

@@ -7,8 +7,8 @@
  */
 export function scriptsAfterPictures(html: string, buildFiles: ReadonlySet<string>): string {
   return html.replace(
-    /<(script|link rel="modulepreload")((?: nonce="[^"]*")?) (src|href)="([A-Za-z0-9._-]+\.js)"/g,
-    (tag, element: string, nonce: string, attribute: string, file: string) =>
-      buildFiles.has(file) ? `<${element}${nonce} fetchpriority="low" ${attribute}="${file}"` : tag,
+    /<(script|link rel="modulepreload") (src|href)="([A-Za-z0-9._-]+\.js)"/g,
+    (tag, element: string, attribute: string, file: string) =>
+      buildFiles.has(file) ? `<${element} fetchpriority="low" ${attribute}="${file}"` : tag,
   );
 }

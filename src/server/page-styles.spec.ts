@@ -16,14 +16,14 @@ describe('page styles', () => {
     {
       name: 'a plain link',
       html: '<head><link rel="stylesheet" href="styles-ABC123.css"></head>',
-      want: '<head><style nonce="N">body{margin:0}</style></head>',
+      want: '<head><style>body{margin:0}</style></head>',
     },
     {
       name: 'the print-media link with its no-script copy',
       html:
         '<link rel="stylesheet" href="styles-ABC123.css" media="print" ngCspMedia="all">' +
         '<noscript><link rel="stylesheet" href="styles-ABC123.css"></noscript>',
-      want: '<style nonce="N">body{margin:0}</style>',
+      want: '<style>body{margin:0}</style>',
     },
     {
       name: 'links to other sheets',
@@ -37,7 +37,7 @@ describe('page styles', () => {
   ];
   for (const c of cases) {
     it(`handles ${c.name}`, () => {
-      expect(inlineBuildStyles(c.html, sheets, 'N')).toBe(c.want);
+      expect(inlineBuildStyles(c.html, sheets)).toBe(c.want);
     });
   }
 });

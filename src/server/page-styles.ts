@@ -22,10 +22,9 @@ export function buildStyles(files: Iterable<string>, read: (file: string) => str
 }
 
 /**
- * Replaces the page's links to the build's global sheets by style elements with the page's
- * nonce, and drops the no-script copy of such a link. Links to anything else stay as they are.
+ * Replaces the page's links to the build's global sheets by style elements, and drops the no-script copy of such a link. Links to anything else stay as they are.
  */
-export function inlineBuildStyles(html: string, sheets: BuildStyles, nonce: string): string {
+export function inlineBuildStyles(html: string, sheets: BuildStyles): string {
   if (sheets.size === 0) return html;
   return html
     .replace(
@@ -34,6 +33,6 @@ export function inlineBuildStyles(html: string, sheets: BuildStyles, nonce: stri
     )
     .replace(/<link rel="stylesheet" href="([^"]+)"[^>]*>/g, (tag, file: string) => {
       const css = sheets.get(file);
-      return css === undefined ? tag : `<style nonce="${nonce}">${css}</style>`;
+      return css === undefined ? tag : `<style>${css}</style>`;
     });
 }

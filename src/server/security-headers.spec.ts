@@ -1,14 +1,17 @@
+import { createHash } from 'node:crypto';
 import { defaultSettings } from '../app/frame/settings';
 import {
-  addNonceToBuildScripts,
   buildInlineScripts,
   clientShell,
   contentSecurityPolicy,
-  newNonce,
+  pageScriptHashes,
+  scriptHash,
 } from './security-headers';
 
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
 describe('content security policy', () => {
-  const policy = contentSecurityPolicy(defaultSettings, 'N0nce');
+  const policy = contentSecurityPolicy(defaultSettings, ["'sha256-AAA='"]);
   const directive = (name: string) =>
     policy
       .split('; ')
@@ -16,10 +19,12 @@ describe('content security policy', () => {
       ?.split(' ')
       .slice(1);
 
-  it('lets scripts run only by nonce and what they load', () => {
-    expect(directive('script-src')).toEqual(
-      expect.arrayContaining(["'nonce-N0nce'", "'strict-dynamic'"]),
-    );
+  it('runs scripts from the own origin and by hash only, without a secret', () => {
+    const scripts = directive('script-src');
+    expect(scripts).toEqual(expect.arrayContaining(["'self'", "'sha256-AAA='"]));
+    expect(scripts).not.toContain("'unsafe-inline'");
+    expect(scripts).not.toContain("'unsafe-eval'");
+    expect(policy).not.toMatch(/nonce/);
     expect(directive('object-src')).toEqual(["'none'"]);
     expect(directive('base-uri')).toEqual(["'self'"]);
   });
@@ -32,54 +37,45 @@ describe('content security policy', () => {
     expect(directive('img-src')).toContain(new URL(defaultSettings.ImageHostBase).origin);
     expect(directive('connect-src')).toContain(new URL(defaultSettings.ContentServiceBase).origin);
   });
-
-  it('gives a new nonce every time', () => {
-    expect(newNonce()).not.toBe(newNonce());
-  });
 });
 
-describe('addNonceToBuildScripts', () => {
-  const files = new Set(['main-ABC123.js', 'chunk-XYZ.js']);
-  const cases: [html: string, expected: string][] = [
+describe('the hashes of a page’s inline scripts', () => {
+  const contract = '(()=>{x()})()';
+  const template = `<html><head><script type="text/javascript" id="ng-event-dispatch-contract">${contract}</script></head><body></body></html>`;
+  const known = buildInlineScripts(template);
+  const replay = 'window.__jsaction_bootstrap(document.body,"ng",["click","keydown"],[]);';
+
+  it('hashes the text the browser hashes', () => {
+    expect(scriptHash(contract)).toBe(sha256(contract));
+  });
+
+  const cases: [name: string, page: string, hashed: string[]][] = [
     [
-      '<script src="main-ABC123.js" type="module">',
-      '<script nonce="n" src="main-ABC123.js" type="module">',
+      'the template’s own script and the replay call',
+      `${template}<script>${replay}</script>`,
+      [contract, replay],
     ],
     [
-      '<link rel="modulepreload" href="chunk-XYZ.js">',
-      '<link rel="modulepreload" nonce="n" href="chunk-XYZ.js">',
+      'a look-alike of the template’s script with other content',
+      '<script type="text/javascript" id="ng-event-dispatch-contract">evil()</script>',
+      [],
     ],
-    ['<script src="evil.js">', '<script src="evil.js">'],
-    ['<script src="https://x/main-ABC123.js">', '<script src="https://x/main-ABC123.js">'],
-    ['<script>alert(1)</script>', '<script>alert(1)</script>'],
+    ['a replay call with something added', `<script>${replay}evil();</script>`, []],
+    ['any other inline script', '<script>alert(1)</script>', []],
+    [
+      'state, data and build files',
+      '<script id="ng-state" type="application/json">{}</script><script src="main-ABC.js" type="module"></script>',
+      [],
+    ],
   ];
-  for (const [html, expected] of cases) {
-    it(`turns ${html} into ${expected}`, () => {
-      expect(addNonceToBuildScripts(html, files, 'n')).toBe(expected);
+  for (const [name, page, hashed] of cases) {
+    it(`hashes ${name}: ${hashed.length ? 'yes' : 'no'}`, () => {
+      expect(pageScriptHashes(page, known)).toEqual(hashed.map(sha256));
     });
   }
-});
 
-describe("the build's inline event-replay script", () => {
-  const contract =
-    '<script type="text/javascript" id="ng-event-dispatch-contract">(()=>{x()})()</script>';
-  const template = `<html><head>${contract}</head><body><app-root></app-root></body></html>`;
-  const scripts = buildInlineScripts(template);
-
-  it("gets the nonce when it is the build's own, letter for letter", () => {
-    const page = template.replace('<app-root></app-root>', '<app-root>rendered</app-root>');
-    expect(addNonceToBuildScripts(page, new Set(), 'n', scripts)).toContain(
-      '<script nonce="n" type="text/javascript" id="ng-event-dispatch-contract">(()=>{x()})()',
-    );
-  });
-
-  it('leaves a look-alike with other content unblessed', () => {
-    const forged = '<script type="text/javascript" id="ng-event-dispatch-contract">evil()</script>';
-    expect(addNonceToBuildScripts(forged, new Set(), 'n', scripts)).toBe(forged);
-  });
-
-  it('finds nothing to bless in a template without it', () => {
-    expect(buildInlineScripts('<html><head></head></html>')).toEqual([]);
+  it('finds nothing to trust in a template without an inline script', () => {
+    expect(buildInlineScripts('<html><head></head></html>').template).toEqual([]);
   });
 });
 
@@ -87,20 +83,17 @@ describe('client shell', () => {
   const template =
     '<html><head><style>:root{}</style><link rel="stylesheet" href="styles-AB12CD34.css" ' +
     `media="print" onload="this.media='all'"></head><body><app-root></app-root>` +
-    '<link rel="modulepreload" href="chunk-AAAA1111.js"><script src="main-BBBB2222.js" ' +
-    'type="module"></script><script src="other.js"></script></body></html>';
-  const shell = clientShell(template, new Set(['chunk-AAAA1111.js', 'main-BBBB2222.js']), 'n');
-
-  it('gives the build scripts, the inline style and the root element the nonce', () => {
-    expect(shell).toContain('<link rel="modulepreload" nonce="n" href="chunk-AAAA1111.js"');
-    expect(shell).toContain('<script nonce="n" src="main-BBBB2222.js"');
-    expect(shell).toContain('<style nonce="n">');
-    expect(shell).toContain('<app-root ngCspNonce="n">');
-    expect(shell).toContain('<script src="other.js">');
-  });
+    '<script src="main-BBBB2222.js" type="module"></script></body></html>';
+  const shell = clientShell(template, '{"app-settings":{}}');
 
   it('loads the style sheet without an inline handler', () => {
     expect(shell).toContain('<link rel="stylesheet" href="styles-AB12CD34.css">');
     expect(shell).not.toContain('onload');
+  });
+
+  it('carries the settings in the page state', () => {
+    expect(shell).toContain(
+      '<script id="ng-state" type="application/json">{"app-settings":{}}</script></body>',
+    );
   });
 });

@@ -1,9 +1,12 @@
-import { randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { AppSettings } from '../app/frame/settings';
+
+/** Where the identity service loads its sign-in helper script from. */
+const IDENTITY_SCRIPT_ORIGIN = 'https://apis.google.com';
 
 /** Hosts the identity service talks to besides its own sign-in domain. */
 const IDENTITY_API_ORIGINS = [
-  'https://apis.google.com',
+  IDENTITY_SCRIPT_ORIGIN,
   'https://identitytoolkit.googleapis.com',
   'https://securetoken.googleapis.com',
   'https://www.googleapis.com',
@@ -13,24 +16,37 @@ function origin(address: string): string {
   return new URL(address).origin;
 }
 
-/** A fresh value for every answer, so a nonce seen once is worth nothing later. */
-export function newNonce(): string {
-  return randomBytes(18).toString('base64');
+/** The page policy's hash of one inline script, as the browser computes it over its text. */
+export function scriptHash(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
 /**
- * The policy of one rendered page: scripts only by nonce (and what they load), no plugins, frames
- * only from the YouTube embed host and the sign-in domain, pictures from the image host and
- * YouTube's picture hosts, connections to the content service and the identity service.
+ * The policy of one page. Pages are kept by shared caches and handed to many readers, so the
+ * policy holds no secret: scripts run only from the application's own origin, which serves
+ * nothing but the build's files, from the YouTube player's and the identity service's script
+ * hosts, and inline only where the page's own script has one of `inlineScriptHashes` (the
+ * framework's event-replay scripts, which the server finds in the rendered page). No plugins;
+ * frames only from the YouTube embed host and the sign-in domain; pictures from the image host
+ * and YouTube's picture hosts; connections to the content service and the identity service.
+ * Styles may be inline: the framework writes component styles at run time.
  */
-export function contentSecurityPolicy(settings: AppSettings, nonce: string): string {
+export function contentSecurityPolicy(
+  settings: AppSettings,
+  inlineScriptHashes: readonly string[] = [],
+): string {
   const content = origin(settings.ContentServiceBase);
   const images = origin(settings.ImageHostBase);
   const youtube = origin(settings.YouTubeEmbedBase);
   const signIn = `https://${settings.SignInSettings.authDomain}`;
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': [`'nonce-${nonce}'`, "'strict-dynamic'", 'https:', "'unsafe-inline'"],
+    'script-src': [
+      "'self'",
+      ...inlineScriptHashes,
+      origin(settings.YouTubeIframeApiUrl),
+      IDENTITY_SCRIPT_ORIGIN,
+    ],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'frame-src': [youtube, signIn],
@@ -43,9 +59,7 @@ export function contentSecurityPolicy(settings: AppSettings, nonce: string): str
     ],
     'media-src': ["'self'", images, content],
     'connect-src': ["'self'", content, ...IDENTITY_API_ORIGINS],
-    'style-src': ["'self'", `'nonce-${nonce}'`],
-    // Widgets position slides through style attributes; style elements still need the nonce.
-    'style-src-attr': ["'unsafe-inline'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
     'font-src': ["'self'", 'data:'],
     'form-action': ["'self'"],
   };
@@ -66,50 +80,51 @@ export const COMMON_SECURITY_HEADERS: Record<string, string> = {
   'Cross-Origin-Opener-Policy': 'same-origin-allow-popups',
 };
 
-/** The framework's inline event-replay script, which the build writes into the page. */
+/** The framework's inline event-replay script, which the build writes into the page template. */
 const EVENT_DISPATCH_SCRIPT =
-  /<script type="text\/javascript" id="ng-event-dispatch-contract">[\s\S]*?<\/script>/;
+  /<script type="text\/javascript" id="ng-event-dispatch-contract">([\s\S]*?)<\/script>/;
+
+/** The call that starts event replay, which the framework writes at the end of a rendered page. */
+const EVENT_REPLAY_START =
+  /^window\.__jsaction_bootstrap\(document\.body,"ng",\[(?:"[a-z]+"(?:,"[a-z]+")*)?\],\[(?:"[a-z]+"(?:,"[a-z]+")*)?\]\);$/;
+
+/** Inline scripts a page may hold: the template's own, letter for letter, and the replay call. */
+export interface InlineScripts {
+  /** The texts of the build template's inline scripts. */
+  readonly template: readonly string[];
+}
 
 /** The build's own inline scripts, exactly as the page template holds them. */
-export function buildInlineScripts(pageTemplate: string): string[] {
-  const script = EVENT_DISPATCH_SCRIPT.exec(pageTemplate)?.[0];
-  return script ? [script] : [];
+export function buildInlineScripts(pageTemplate: string): InlineScripts {
+  const script = EVENT_DISPATCH_SCRIPT.exec(pageTemplate)?.[1];
+  return { template: script === undefined ? [] : [script] };
 }
 
 /**
- * Gives the build's own script and module-preload tags the page's nonce. Only the exact tags the
- * build wrote are touched, named by files it produced or (inline scripts) letter for letter as
- * the build's page template holds them, so nothing else on the page is blessed.
+ * The hashes of the inline scripts in a rendered page that the framework wrote: the template's
+ * own, letter for letter, and the event-replay call in its one form. Anything else inline gets
+ * no hash, so the browser does not run it.
  */
-export function addNonceToBuildScripts(
-  html: string,
-  buildFiles: ReadonlySet<string>,
-  nonce: string,
-  inlineScripts: readonly string[] = [],
-): string {
-  let page = html.replace(
-    /<(script|link rel="modulepreload") (src|href)="([A-Za-z0-9._-]+\.js)"/g,
-    (tag, element: string, attribute: string, file: string) =>
-      buildFiles.has(file) ? `<${element} nonce="${nonce}" ${attribute}="${file}"` : tag,
-  );
-  for (const script of inlineScripts) {
-    page = page.replace(script, () => script.replace('<script ', `<script nonce="${nonce}" `));
+export function pageScriptHashes(html: string, known: InlineScripts): string[] {
+  const hashes = new Set<string>();
+  for (const [, attributes, text] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)) {
+    if (/\bsrc=/.test(attributes) || /type="application\/(ld\+)?json"/.test(attributes)) continue;
+    if (known.template.includes(text) || EVENT_REPLAY_START.test(text))
+      hashes.add(scriptHash(text));
   }
-  return page;
+  return [...hashes];
 }
 
 /**
- * The build's client-rendered page, made fit for the page policy: its build scripts and its one
- * inline style get the nonce, the root element carries it for the styles the application writes,
- * and the style sheet loads plainly, since an inline `onload` handler may not run.
+ * The build's client-rendered page, made fit for the page policy and this server: the style
+ * sheet loads plainly, since an inline `onload` handler may not run, and the settings the
+ * server was started with travel in the page's state, as they do on a rendered page.
  */
-export function clientShell(
-  template: string,
-  buildFiles: ReadonlySet<string>,
-  nonce: string,
-): string {
-  return addNonceToBuildScripts(template, buildFiles, nonce)
-    .replace(/<style>/g, `<style nonce="${nonce}">`)
+export function clientShell(template: string, settingsState: string): string {
+  return template
     .replace(/ media="print" onload="this\.media='all'"/g, '')
-    .replace('<app-root>', `<app-root ngCspNonce="${nonce}">`);
+    .replace(
+      '</body>',
+      `<script id="ng-state" type="application/json">${settingsState}</script></body>`,
+    );
 }

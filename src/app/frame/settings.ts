@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { inject, InjectionToken, makeStateKey, TransferState } from '@angular/core';
 import { buildAddresses } from './build-addresses';
 
 /** The values the hosted identity service needs to reach the outlet's sign-in project. */
@@ -12,7 +12,11 @@ export interface SignInSettings {
   readonly appId: string;
 }
 
-/** Everything that ties the application to one news outlet, fixed when it is built. */
+/**
+ * Everything that ties the application to one news outlet. The server reads the addresses and
+ * the other outlet settings from its environment at start and hands them to the browser with
+ * every page; what the environment leaves out keeps the value below.
+ */
 export interface AppSettings {
   /** Base address of the JSON content service; every operation path is appended to it. */
   readonly ContentServiceBase: string;
@@ -75,8 +79,15 @@ export const defaultSettings: AppSettings = {
   BrowserRequestTimeLimitMs: 20_000,
 };
 
-/** The one place components and services read addresses and ids from. */
+/** Where the page carries the server's settings to the browser. */
+export const SETTINGS_STATE_KEY = makeStateKey<AppSettings>('app-settings');
+
+/**
+ * The one place components and services read addresses and ids from. In the browser they are
+ * the settings the server handed over with the page, so the browser asks the same content
+ * service the server did; the server provides its own.
+ */
 export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings', {
   providedIn: 'root',
-  factory: () => defaultSettings,
+  factory: () => inject(TransferState).get(SETTINGS_STATE_KEY, null) ?? defaultSettings,
 });

@@ -3,7 +3,6 @@ import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
-  CSP_NONCE,
   inject,
   LOCALE_ID,
   signal,
@@ -43,12 +42,8 @@ import { TopNav } from './top-nav/top-nav';
   ],
   templateUrl: './root-component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The page's nonce travels on the root element, where the browser side and the server's style
-  // inlining look for it.
-  host: { '[attr.ngCspNonce]': 'cspNonce' },
 })
 export class RootComponent {
-  protected readonly cspNonce = inject(CSP_NONCE, { optional: true });
   private readonly signIn = inject(ReaderSignIn);
 
   protected readonly logo = inject(APP_SETTINGS).ImageHostBase + 'ZVK/Images/logoNew.png';
