@@ -22,6 +22,7 @@ const suites = [
   ['playwright.config.ts', 'e2e'],
   ['playwright.hostile.config.ts', 'e2e/hostile'],
   ['playwright.faults.config.ts', 'e2e/faults'],
+  ['playwright.cached.config.ts', 'e2e/cached'],
 ].filter(([, dir]) => hasTests(dir));
 
 let failed = false;

@@ -7,6 +7,7 @@ import {
   CONTENT_ORIGIN,
   CONTENT_PORT,
   IMAGE_BASE,
+  RENDERER_PORT,
 } from './ports';
 
 interface SuiteOptions {
@@ -15,6 +16,10 @@ interface SuiteOptions {
   testDir: string;
   testIgnore?: string[];
   workers?: number;
+  /** Extra settings for the application server of this suite. */
+  serverEnv?: Record<string, string>;
+  /** Serve the build through the page cache, in front of two renderers, instead of directly. */
+  cached?: { pageMaxAge: number; staleWhileRevalidate: number };
 }
 
 /**
@@ -53,13 +58,25 @@ export function suiteConfig(options: SuiteOptions): PlaywrightTestConfig {
         stdout: 'ignore',
       },
       {
-        command: `${build}node dist/e2e/server/server.mjs`,
+        command: options.cached
+          ? `${build}node scripts/serve-cached.mjs`
+          : `${build}node dist/e2e/server/server.mjs`,
         url: `${APP_ORIGIN}/contact`,
         env: {
           PORT: String(APP_PORT),
           CONTENT_SERVICE_BASE: CONTENT_BASE,
           IMAGE_HOST_BASE: IMAGE_BASE,
           ARTICLE_PAGE_BASE: `${APP_ORIGIN}/`,
+          ...options.serverEnv,
+          ...(options.cached && {
+            SERVER_BUNDLE: 'dist/e2e/server/server.mjs',
+            RENDERERS: '2',
+            RENDERER_PORT: String(RENDERER_PORT),
+            PAGE_MAX_AGE: String(options.cached.pageMaxAge),
+            PAGE_STALE_WHILE_REVALIDATE: String(options.cached.staleWhileRevalidate),
+            // Shorter than a page's life here, so each new copy asks the service again.
+            CONTENT_REUSE_MS: '500',
+          }),
         },
         reuseExistingServer: false,
         timeout: 300_000,

@@ -5,3 +5,7 @@ export const CONTENT_ORIGIN = `http://localhost:${CONTENT_PORT}`;
 export const CONTENT_BASE = `${CONTENT_ORIGIN}/api/`;
 export const IMAGE_BASE = `${CONTENT_ORIGIN}/img/`;
 export const APP_ORIGIN = `http://localhost:${APP_PORT}`;
+/** The first of the renderers behind the page cache in the cached suite; the next follows. */
+export const RENDERER_PORT = Number(
+  process.env['E2E_RENDERER_PORT'] ?? 20_000 + (APP_PORT % 1000) * 2,
+);

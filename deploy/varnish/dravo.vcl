@@ -1,0 +1,175 @@
+# The shared page cache in front of the renderers.
+#
+# Renderers are stateless and interchangeable: this cache keeps each page for the s-maxage the
+# renderer sends, lets one reader's request fetch a page while everyone else who asks for it
+# waits for that one answer, serves the last whole page while a new one is fetched
+# (stale-while-revalidate) and for as long as the renderers or the content service are down
+# (stale-if-error). The renderers' addresses come from backends.vcl, which scripts/serve-cached.mjs
+# writes (see backends.example.vcl for its form).
+vcl 4.1;
+
+import std;
+import directors;
+
+# A renderer takes pages while /readyz answers 200: it has loaded its parts, is not stopping,
+# and reaches the content service.
+probe renderer_ready {
+    .url = "/readyz";
+    .interval = 1s;
+    .timeout = 2s;
+    .window = 3;
+    .threshold = 2;
+    .initial = 2;
+}
+
+include "backends.vcl";
+
+sub vcl_recv {
+    set req.backend_hint = renderers.backend(resolve=LAZY);
+
+    # Internal marks are this cache's own; a reader cannot set them.
+    if (req.restarts == 0) {
+        unset req.http.X-Dravo-Fresh;
+        unset req.http.X-Dravo-Stale;
+    }
+    if (req.http.X-Request-Id !~ "^[A-Za-z0-9._:-]{1,64}$") {
+        set req.http.X-Request-Id = req.xid;
+    }
+
+    # Which renderer answered and how it is doing is the operator's business, not the public's.
+    if (req.url ~ "^/metrics($|\?)") {
+        return (synth(404));
+    }
+    if (req.url ~ "^/(healthz|readyz)($|\?)") {
+        return (pass);
+    }
+    if (req.method != "GET" && req.method != "HEAD") {
+        return (pass);
+    }
+
+    # No page reads a query string, a cookie or credentials: one address, one page for everyone.
+    set req.url = regsub(req.url, "[?#].*$", "");
+    unset req.http.Cookie;
+    unset req.http.Authorization;
+    # Where the reader came from is not trusted from outside; pages never depend on it.
+    unset req.http.Forwarded;
+    unset req.http.X-Forwarded-Host;
+    unset req.http.X-Forwarded-Proto;
+    unset req.http.X-Forwarded-Port;
+    unset req.http.X-Forwarded-Prefix;
+    set req.http.Host = std.tolower(regsub(req.http.Host, ":[0-9]+$", ""));
+
+    if (req.http.X-Dravo-Stale) {
+        # Fetching failed: any copy still kept for errors will do.
+        set req.grace = 3650d;
+    } else if (req.http.X-Dravo-Fresh) {
+        # The kept copy is past its revalidation window: fetch while the reader waits.
+        set req.grace = 0s;
+    }
+    return (hash);
+}
+
+sub vcl_hit {
+    # Past s-maxage plus stale-while-revalidate the copy is kept only for when fetching fails
+    # (stale-if-error): while a renderer is up, fetch a new one instead.
+    if (obj.ttl + std.duration(obj.http.X-Dravo-Swr + "s", 0s) <= 0s
+        && !req.http.X-Dravo-Stale
+        && !req.http.X-Dravo-Fresh
+        && std.healthy(req.backend_hint)) {
+        set req.http.X-Dravo-Fresh = "1";
+        return (restart);
+    }
+    return (deliver);
+}
+
+sub vcl_backend_fetch {
+    # Each address has its renderer; a retry goes to the next one.
+    set bereq.backend = renderers.backend(by=HASH, alt=bereq.retries);
+    unset bereq.http.X-Forwarded-For;
+    return (fetch);
+}
+
+sub vcl_backend_response {
+    if (beresp.status >= 500 || beresp.http.Cache-Control ~ "no-store") {
+        if (bereq.is_bgfetch) {
+            # Keep serving the copy there is.
+            return (abandon);
+        }
+        if (bereq.http.X-Dravo-Fresh && !bereq.http.X-Dravo-Stale) {
+            # A kept copy exists: the reader gets it (vcl_synth restarts with the mark).
+            return (abandon);
+        }
+        set beresp.ttl = 1s;
+        set beresp.grace = 0s;
+        set beresp.uncacheable = true;
+        return (deliver);
+    }
+    if ((beresp.status != 200 && beresp.status != 404 && beresp.status != 301)
+        || beresp.http.Set-Cookie
+        || (beresp.http.Vary && beresp.http.Vary !~ "^\s*Accept-Encoding\s*$")) {
+        set beresp.ttl = 1s;
+        set beresp.grace = 0s;
+        set beresp.uncacheable = true;
+        return (deliver);
+    }
+    # Varnish takes the lifetime from s-maxage; the two stale windows are read here.
+    if (beresp.http.Cache-Control ~ "stale-while-revalidate=[0-9]+") {
+        set beresp.http.X-Dravo-Swr = regsub(beresp.http.Cache-Control,
+            "^.*stale-while-revalidate=([0-9]+).*$", "\1");
+    } else {
+        set beresp.http.X-Dravo-Swr = "0";
+    }
+    set beresp.grace = std.duration(beresp.http.X-Dravo-Swr + "s", 0s)
+        + std.duration(regsub(beresp.http.Cache-Control,
+            "^.*stale-if-error=([0-9]+).*$", "\1s"), 0s);
+    set beresp.keep = 0s;
+    return (deliver);
+}
+
+sub vcl_backend_error {
+    # A renderer that does not answer: try the next one.
+    if (bereq.retries < 1) {
+        return (retry);
+    }
+    if (bereq.is_bgfetch) {
+        return (abandon);
+    }
+    if (bereq.http.X-Dravo-Fresh && !bereq.http.X-Dravo-Stale) {
+        return (abandon);
+    }
+    set beresp.status = 503;
+    set beresp.http.Content-Type = "text/plain; charset=utf-8";
+    set beresp.http.Cache-Control = "no-store";
+    set beresp.http.Retry-After = "10";
+    set beresp.body = "Service Unavailable" + {"
+"};
+    set beresp.ttl = 0s;
+    set beresp.grace = 0s;
+    set beresp.uncacheable = true;
+    return (deliver);
+}
+
+sub vcl_synth {
+    if (resp.status == 503 && req.http.X-Dravo-Fresh && !req.http.X-Dravo-Stale) {
+        # Fetching a new copy failed: serve the kept one (stale-if-error).
+        set req.http.X-Dravo-Stale = "1";
+        return (restart);
+    }
+    set resp.http.Content-Type = "text/plain; charset=utf-8";
+    set resp.http.Cache-Control = "no-store";
+    set resp.body = resp.reason + {"
+"};
+    return (deliver);
+}
+
+sub vcl_deliver {
+    unset resp.http.X-Dravo-Swr;
+    unset resp.http.Via;
+    unset resp.http.X-Varnish;
+    if (obj.hits > 0) {
+        set resp.http.X-Cache = "HIT";
+    } else {
+        set resp.http.X-Cache = "MISS";
+    }
+    return (deliver);
+}

@@ -1,0 +1,202 @@
+import { request as httpRequest } from 'node:http';
+import { resetContentRules, setContentRules } from '../support/content-control';
+import { expect, serviceLog, settle, test } from '../support/fixtures';
+import { fakeOutsideServices } from '../support/network-fakes';
+import { APP_ORIGIN, APP_PORT, CONTENT_ORIGIN, RENDERER_PORT } from '../support/ports';
+import { listeningPid } from '../support/server-process';
+
+// Renderers here keep pages for 2 s and serve them stale for 2 s more while revalidating.
+const FRESH_MS = 2000;
+const REVALIDATE_MS = 2000;
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/** One request to the cache, with any headers a client can send (Host included). */
+function ask(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: APP_PORT,
+        path,
+        method,
+        headers: { host: 'localhost', ...headers },
+      },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const clearServiceLog = () => fetch(`${CONTENT_ORIGIN}/__requests`, { method: 'DELETE' });
+const articleRequests = async (id: number) =>
+  (await serviceLog('server')).filter((url) =>
+    new RegExp(`GetIndividualNewsDetails\\?.*NewsId=${id}(&|$)`).test(url),
+  ).length;
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits until the renderers tell the cache they are ready again. */
+async function renderersReady(): Promise<void> {
+  await expect
+    .poll(async () => (await ask('/readyz')).status, { timeout: 15_000, intervals: [250] })
+    .toBe(200);
+  // The cache marks a renderer healthy after two good probes a second apart.
+  await pause(2500);
+}
+
+test.describe('pages through the shared cache', () => {
+  test.afterEach(async () => {
+    await resetContentRules();
+  });
+
+  test('three hundred readers of a new article at once cause one render and one article request', async () => {
+    await clearServiceLog();
+    const answers = await Promise.all(Array.from({ length: 300 }, () => ask('/Details/41')));
+    expect(new Set(answers.map((a) => a.status))).toEqual(new Set([200]));
+    expect(new Set(answers.map((a) => a.body)).size).toBe(1);
+    expect(answers.filter((a) => a.headers['x-cache'] === 'MISS')).toHaveLength(1);
+    // The policy went into the cache with the page it was made for.
+    expect(new Set(answers.map((a) => a.headers['content-security-policy'])).size).toBe(1);
+    expect(answers[0].headers['cache-control']).toMatch(/s-maxage=2\b/);
+    expect(await articleRequests(41)).toBe(1);
+  });
+
+  test('a cached page runs in the browser under its policy, as a rendered one does', async ({
+    page,
+    watch,
+  }) => {
+    await fakeOutsideServices(page);
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { violations: string[] }).violations = seen;
+      document.addEventListener('securitypolicyviolation', (event) =>
+        seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+      );
+    });
+    await ask('/Details/16');
+    const response = await page.goto('/Details/16');
+    expect(response?.headers()['x-cache']).toBe('HIT');
+    await settle(page);
+    await expect(page.locator('app-sports-detail')).toBeAttached();
+    await expect(
+      page.locator('app-sports-detail h1, app-sports-detail h2').first(),
+    ).not.toBeEmpty();
+    expect(
+      await page.evaluate(() => (window as unknown as { violations: string[] }).violations),
+    ).toEqual([]);
+    expect(watch.pageErrors).toEqual([]);
+  });
+
+  test('a page past its lifetime is served at once while one new copy is fetched behind it', async () => {
+    await clearServiceLog();
+    const first = await ask('/Details/42');
+    expect(first.headers['x-cache']).toBe('MISS');
+    await pause(FRESH_MS + 500);
+    const stale = await ask('/Details/42');
+    expect(stale.status).toBe(200);
+    expect(stale.headers['x-cache']).toBe('HIT');
+    expect(Number(stale.headers['age'])).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => articleRequests(42), { timeout: 5000 }).toBe(2);
+    const renewed = await ask('/Details/42');
+    expect(Number(renewed.headers['age'])).toBeLessThan(2);
+  });
+
+  test('when a page cannot be made whole, readers get the last whole one; never a broken one kept', async () => {
+    const kept = await ask('/Details/43');
+    expect(kept.status).toBe(200);
+    await setContentRules([
+      { pattern: 'NewsId=43', status: 503 },
+      { pattern: 'NewsId=44', status: 503 },
+    ]);
+    await clearServiceLog();
+    // Past its lifetime and its revalidation window: only an error lets the cache serve it.
+    await pause(FRESH_MS + REVALIDATE_MS + 500);
+    const again = await ask('/Details/43');
+    expect(again.status).toBe(200);
+    expect(again.body).toBe(kept.body);
+    expect(await articleRequests(43)).toBeGreaterThanOrEqual(1);
+
+    // A page the cache never had: the reader is told, and the next reader asks again.
+    const broken = await ask('/Details/44');
+    expect(broken.status).toBe(503);
+    expect(broken.headers['cache-control']).toBe('no-store');
+    await pause(1100);
+    await ask('/Details/44');
+    expect(await articleRequests(44)).toBe(2);
+  });
+
+  test('while the content service is down, the front page is served from the cache', async () => {
+    const kept = await ask('/');
+    expect(kept.status).toBe(200);
+    await setContentRules([{ pattern: '', status: 503 }]);
+    await expect
+      .poll(async () => (await ask('/readyz')).status, { timeout: 10_000, intervals: [250] })
+      .toBe(503);
+    await pause(FRESH_MS + REVALIDATE_MS + 500);
+    const during = await ask('/');
+    expect(during.status).toBe(200);
+    expect(during.body).toBe(kept.body);
+    await resetContentRules();
+    await renderersReady();
+  });
+
+  const oddRequests: [name: string, path: string, headers: Record<string, string>][] = [
+    ['a query string', '/Details/16?utm_source=share&fbclid=x', {}],
+    ['a fragment-like query', '/Details/16?#top', {}],
+    ['a cookie', '/Details/16', { cookie: 'session=abc' }],
+    ['credentials', '/Details/16', { authorization: 'Basic YTpi' }],
+    [
+      'a forwarded host',
+      '/Details/16',
+      { 'x-forwarded-host': 'evil.example', forwarded: 'host=evil.example' },
+    ],
+    ['an upper-case host with a port', '/Details/16', { host: 'LOCALHOST:80' }],
+  ];
+  for (const [name, path, headers] of oddRequests) {
+    test(`${name} gets the one cached page, and nothing of it in the page`, async () => {
+      const plain = await ask('/Details/16');
+      const odd = await ask(path, headers);
+      expect(odd.status).toBe(200);
+      expect(odd.headers['x-cache']).toBe('HIT');
+      expect(odd.body).toBe(plain.body);
+      expect(odd.headers['set-cookie']).toBeUndefined();
+    });
+  }
+
+  test('what the cache must not keep or show it passes on or refuses', async () => {
+    const strangeHost = await ask('/Details/16', { host: 'evil.example' });
+    expect(strangeHost.status).toBe(400);
+    expect(strangeHost.headers['x-cache']).toBe('MISS');
+    expect((await ask('/metrics')).status).toBe(404);
+    expect((await ask('/healthz')).body).toBe('ok\n');
+    const posted = await ask('/Details/16', {}, 'POST');
+    expect(posted.headers['x-cache']).toBe('MISS');
+    const marked = await ask('/Details/16', { 'x-request-id': '<script>alert(1)</script>' });
+    expect(JSON.stringify(marked.headers)).not.toContain('<script>');
+    for (const internal of ['x-dravo-swr', 'x-varnish', 'via']) {
+      expect(marked.headers[internal]).toBeUndefined();
+    }
+  });
+
+  // Last: the renderer it stops stays down for the rest of the run.
+  test('a renderer that dies is routed around without a reader seeing it', async ({ page }) => {
+    process.kill(listeningPid(RENDERER_PORT), 'SIGKILL');
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => ask(`/Details/${60 + i}`)),
+    );
+    expect(answers.map((a) => a.status)).toEqual(answers.map(() => 200));
+    await fakeOutsideServices(page);
+    await page.goto(`${APP_ORIGIN}/world`);
+    await expect(page.locator('app-root')).toBeAttached();
+  });
+});
