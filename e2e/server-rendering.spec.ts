@@ -72,7 +72,9 @@ test.describe('server rendering', () => {
   }) => {
     await fakeOutsideServices(page);
     await fetch(`${CONTENT_ORIGIN}/__requests`, { method: 'DELETE' });
-    await page.goto('/Details/16');
+    // Renders close together share their content answers; no other test opens this article,
+    // so its render asks the service itself.
+    await page.goto('/Details/37');
     await settle(page);
     const serverRequests = new Set(
       (await serviceLog('server')).map((url) => url.replace(/^\/api\//, '')).filter(Boolean),

@@ -46,7 +46,9 @@ test.describe('the server with a content service that hangs', () => {
       const answer = await fetch(APP_ORIGIN + address);
       const ms = Date.now() - started;
       console.log(`server answered ${address} in ${ms} ms with ${answer.status}`);
-      expect([200, 404]).toContain(answer.status);
+      // A page without the content it asked for is sent as 503, so that no cache keeps it.
+      expect([404, 503]).toContain(answer.status);
+      expect(answer.headers.get('cache-control')).toBe('no-store');
       expect(ms).toBeLessThan(8000);
     }
   });

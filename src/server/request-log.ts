@@ -13,6 +13,7 @@ export interface RequestNotes {
   tally?: RenderTally;
 }
 
+const PROBES = new Set(['/healthz', '/readyz']);
 const REQUEST_ID = /^[A-Za-z0-9._:-]{1,64}$/;
 
 /** The server's logger: one JSON object per line on standard output. */
@@ -27,7 +28,7 @@ export function requestNotes(res: Response): RequestNotes {
 /**
  * Logs one line per request once it is answered (or given up by the reader): method, path,
  * status, time, how a page was made and where its content came from, and the request id the
- * cache in front passes on. Nothing that names a reader: no address, no query, no headers.
+ * cache in front passes on (a passing readiness probe is not logged). Nothing that names a reader: no address, no query, no headers.
  */
 export function requestLog(logger: Logger) {
   return (req: Request, res: Response, next: NextFunction): void => {
@@ -36,6 +37,8 @@ export function requestLog(logger: Logger) {
     res.locals['notes'] = notes;
     const started = performance.now();
     res.once('close', () => {
+      // The cache asks every renderer each second whether it is ready: only a "no" is news.
+      if (PROBES.has(req.path) && res.statusCode < 400) return;
       const { tally } = notes;
       logger.info({
         req: notes.id,
