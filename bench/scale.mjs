@@ -196,6 +196,9 @@ figures['cache, a renderer killed'] = await load(CACHE_PORT, paths, Math.min(SEC
   setTimeout(() => process.kill(listeningPid(rendererPorts[0]), 'SIGKILL'), 1000),
 );
 
+for (const row of Object.values(figures)) {
+  if (row.renders !== undefined) row['renders per page'] = (row.renders / paths.length).toFixed(1);
+}
 console.table(figures);
 const direct = figures['one renderer']['pages/s'];
 const cached = figures[`cache + ${RENDERERS} renderers`]['pages/s'];

@@ -43,8 +43,12 @@ sub vcl_recv {
     if (req.url ~ "^/(healthz|readyz)($|\?)") {
         return (pass);
     }
-    if (req.method != "GET" && req.method != "HEAD") {
+    # Pages and files are read; the only thing ever sent is a policy report.
+    if (req.method == "POST" && req.url ~ "^/__csp-report$") {
         return (pass);
+    }
+    if (req.method != "GET" && req.method != "HEAD") {
+        return (synth(405));
     }
 
     # No page reads a query string, a cookie or credentials: one address, one page for everyone.
@@ -154,6 +158,9 @@ sub vcl_synth {
         # Fetching a new copy failed: serve the kept one (stale-if-error).
         set req.http.X-Dravo-Stale = "1";
         return (restart);
+    }
+    if (resp.status == 405) {
+        set resp.http.Allow = "GET, HEAD";
     }
     set resp.http.Content-Type = "text/plain; charset=utf-8";
     set resp.http.Cache-Control = "no-store";

@@ -173,14 +173,19 @@ test.describe('pages through the shared cache', () => {
     });
   }
 
-  test('what the cache must not keep or show it passes on or refuses', async () => {
+  test('what the cache must not keep, show or take it passes on or refuses', async () => {
     const strangeHost = await ask('/Details/16', { host: 'evil.example' });
     expect(strangeHost.status).toBe(400);
     expect(strangeHost.headers['x-cache']).toBe('MISS');
     expect((await ask('/metrics')).status).toBe(404);
     expect((await ask('/healthz')).body).toBe('ok\n');
-    const posted = await ask('/Details/16', {}, 'POST');
-    expect(posted.headers['x-cache']).toBe('MISS');
+    for (const method of ['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS', 'TRACE', 'PURGE']) {
+      const answer = await ask('/Details/16', {}, method);
+      expect(answer.status, method).toBe(405);
+      expect(answer.headers['allow']).toBe('GET, HEAD');
+    }
+    const report = await ask('/__csp-report', { 'content-type': 'application/csp-report' }, 'POST');
+    expect(report.status).toBe(204);
     const marked = await ask('/Details/16', { 'x-request-id': '<script>alert(1)</script>' });
     expect(JSON.stringify(marked.headers)).not.toContain('<script>');
     for (const internal of ['x-dravo-swr', 'x-varnish', 'via']) {
