@@ -15,6 +15,7 @@ const RENDERER_PORT = DIRECT_PORT + 2;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 200);
 const RENDERERS = Number(process.env.BENCH_RENDERERS ?? 4);
+const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 4);
 const DIST = 'dist/bench-scale';
 const CONTENT = `http://localhost:${CONTENT_PORT}`;
 const settings = {
@@ -63,6 +64,7 @@ function listeningPid(port) {
 async function rendererCounts(ports) {
   let pages = 0;
   let contentRequests = 0;
+  let articleRequests = 0;
   for (const port of ports) {
     let text = '';
     try {
@@ -73,11 +75,13 @@ async function rendererCounts(ports) {
     for (const line of text.split('\n')) {
       const value = Number(line.split(' ').at(-1));
       if (line.startsWith('dravo_pages_total{')) pages += value;
-      if (line.startsWith('dravo_content_request_duration_seconds_count{'))
+      if (line.startsWith('dravo_content_request_duration_seconds_count{')) {
         contentRequests += value;
+        if (line.includes('GetIndividualNewsDetails')) articleRequests += value;
+      }
     }
   }
-  return { pages, contentRequests };
+  return { pages, contentRequests, articleRequests };
 }
 
 async function load(port, paths, seconds, duringRun) {
@@ -85,6 +89,9 @@ async function load(port, paths, seconds, duringRun) {
     url: `http://localhost:${port}`,
     connections: CONNECTIONS,
     duration: seconds,
+    // Readers' browsers take pages compressed; the load comes from several threads.
+    headers: { 'accept-encoding': 'gzip' },
+    workers: LOAD_THREADS,
     requests: paths.map((path) => ({ method: 'GET', path })),
   });
   duringRun?.();
@@ -123,6 +130,7 @@ for (const operation of ['ZVK/GetAllVideo?Id=2', 'ZVK/GetAllVideo?Id=1']) {
   const text = await (await fetch(`${CONTENT}/api/${operation}`)).text();
   for (const m of text.matchAll(/"ID":(\d+),"newsTitle"/g)) ids.add(Number(m[1]));
 }
+for (let id = 1; ids.size < 48; id++) ids.add(id);
 const articles = [...ids].slice(0, 48).map((id) => `/Details/${id}`);
 const paths = ['/', ...articles];
 console.log(`${paths.length} pages, ${CONNECTIONS} connections, ${SECONDS} s each`);
@@ -162,6 +170,8 @@ children.push(
   }),
 );
 await waitFor(`http://localhost:${CACHE_PORT}/contact`);
+// Each page once, so the figures below are those of cached pages.
+for (const path of paths) await (await fetch(`http://localhost:${CACHE_PORT}${path}`)).text();
 const cachedBefore = await rendererCounts(rendererPorts);
 figures[`cache + ${RENDERERS} renderers`] = await load(CACHE_PORT, paths, SECONDS);
 const cachedAfter = await rendererCounts(rendererPorts);
@@ -171,14 +181,17 @@ figures[`cache + ${RENDERERS} renderers`]['content requests'] =
 
 // A burst of readers on one new article: how many renders and article requests it costs.
 const burstBefore = await rendererCounts(rendererPorts);
-const fresh = `/Details/${[...ids].at(-1) ?? 1}`;
+const fresh = `/Details/${Math.max(...ids) + 50}`;
 await Promise.all(
-  Array.from({ length: 300 }, () => fetch(`http://localhost:${CACHE_PORT}${fresh}`)),
+  Array.from({ length: 300 }, async () => {
+    await (await fetch(`http://localhost:${CACHE_PORT}${fresh}`)).arrayBuffer();
+  }),
 );
 const burstAfter = await rendererCounts(rendererPorts);
 console.log(
   `300 readers of ${fresh} at once: ${burstAfter.pages - burstBefore.pages} render(s), ` +
-    `${burstAfter.contentRequests - burstBefore.contentRequests} content request(s)`,
+    `${burstAfter.articleRequests - burstBefore.articleRequests} article request(s), ` +
+    `${burstAfter.contentRequests - burstBefore.contentRequests} content requests in all`,
 );
 
 // The content service down: every page the cache has keeps being served.
