@@ -1,4 +1,7 @@
 import { suiteConfig } from './e2e/support/config';
 
 /** What readers see and which requests go out, against a well-behaved content service. */
-export default suiteConfig({ testDir: 'e2e', testIgnore: ['**/hostile/**', '**/faults/**'] });
+export default suiteConfig({
+  testDir: 'e2e',
+  testIgnore: ['**/hostile/**', '**/faults/**', '**/cached/**'],
+});
