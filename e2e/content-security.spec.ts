@@ -43,7 +43,7 @@ test.describe('content security policy', () => {
       await settle(page);
       await page.mouse.move(100, 200);
       await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-      await page.waitForTimeout(300);
+      await settle(page);
       const violations = await page.evaluate(
         () => (window as unknown as { __violations: Violation[] }).__violations,
       );

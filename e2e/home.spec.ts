@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, settle, test } from './support/fixtures';
+import { expect, picturesInView, settle, test } from './support/fixtures';
 import { fakeOutsideServices } from './support/network-fakes';
 import { CONTENT_BASE } from './support/ports';
 
@@ -190,7 +190,8 @@ test.describe('front page', () => {
         ['videos', 'app-home .home-videos'],
       ]) {
         await page.locator(selector).evaluate((e) => e.scrollIntoView());
-        await page.waitForTimeout(200);
+        await settle(page);
+        await picturesInView(page);
         await page.screenshot({ path: `test-results/home-${width}-${name}.png` });
       }
     });

@@ -117,7 +117,7 @@ test.describe('long use', () => {
       );
       await related.nth(next).click();
       await page.waitForURL((url) => url.toString() !== before);
-      await settle(page, 150);
+      await settle(page);
       await expect(page.locator('app-sports-detail .article-heading')).toBeVisible();
     };
     // The first hops load the code and fill the caches that stay.
@@ -154,7 +154,7 @@ test.describe('long use', () => {
     const roundTrip = async () => {
       await logo.click();
       await expect(frontPage).toBeAttached();
-      await settle(page, 150);
+      await settle(page);
       const thumb = frontPage.locator('owl-carousel-o .owl-item.active:not(.cloned) .video-thumb');
       await thumb.first().click();
       await expect(frontPage.locator('owl-carousel-o iframe.video-frame')).toHaveCount(1);
@@ -162,7 +162,7 @@ test.describe('long use', () => {
       await contact.click();
       await expect(page.locator('app-contact')).toBeAttached();
       await expect(frontPage).toHaveCount(0);
-      await settle(page, 150);
+      await settle(page);
     };
 
     await page.goto('/contact');

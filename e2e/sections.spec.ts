@@ -26,7 +26,7 @@ async function receivedQueries(path: string): Promise<URLSearchParams[]> {
  * nothing is in flight, hydration is done and typing is no longer overwritten by the form.
  */
 async function hydrated(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
+  await settle(page);
 }
 
 /** Moves to another address the way a menu entry does, without loading the document again. */
@@ -103,7 +103,8 @@ test.describe('category page', () => {
     );
     const titles = page.locator('app-commonpage .news-card__title');
     await expect(titles).toHaveCount(foreign.length);
-    await page.waitForTimeout(2000);
+    // Until the old category's late answer has come or been dropped, it could still win.
+    await settle(page);
     await expect(titles).toHaveText(foreign.map((n) => n.newsTitle.slice(0, 70)));
     await expect(page.locator('app-commonpage[data-first]')).toHaveCount(1);
     expect(watch.contentRequests.filter((u) => /GetNewsDetails.*MenuId=(4|12)$/.test(u))).toEqual([

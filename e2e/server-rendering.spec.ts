@@ -71,7 +71,6 @@ test.describe('server rendering', () => {
     watch,
   }) => {
     await fakeOutsideServices(page);
-    await fetch(`${CONTENT_ORIGIN}/__requests`, { method: 'DELETE' });
     // Renders close together share their content answers; no other test opens this article,
     // so its render asks the service itself.
     await page.goto('/Details/37');

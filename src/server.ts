@@ -164,6 +164,7 @@ app.use((req, res, next) => {
     contentTimeLimitMs: serverSettings.contentTimeLimitMs,
     contentReuse,
     contentObserver: metrics,
+    requestId: notes.id,
     tally,
   };
   notes.render = 'server';

@@ -110,6 +110,7 @@ export async function startContentService(
         url: raw,
         time: new Date().toISOString(),
         userAgent: req.headers['user-agent'] ?? '',
+        requestId: String(req.headers['x-request-id'] ?? '').slice(0, 64),
       });
     }
 

@@ -4,6 +4,8 @@ export interface LoggedRequest {
   url: string;
   time: string;
   userAgent: string;
+  /** The X-Request-Id a caller sent along (the application's server passes its page's on). */
+  requestId: string;
 }
 
 /** The most recent requests; old ones drop off so a long-lived server stays small. */

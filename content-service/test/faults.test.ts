@@ -143,7 +143,7 @@ describe('request log', () => {
   it('records method, path and query as received, time and user agent; DELETE clears it', async () => {
     await f.get('/__requests', { method: 'DELETE' });
     const path = '/api//ZVK/GetNewsbyDate?newSummary=a%26b%20c&strMenuId=0&date=null';
-    await f.get(path, { headers: { 'User-Agent': 'reader-test/1.0' } });
+    await f.get(path, { headers: { 'User-Agent': 'reader-test/1.0', 'X-Request-Id': 'page-7' } });
     await f.get('/img/ZVK/Images/logoNew.png');
     await f.get('/api/nothing-here');
     const log = (await f.get('/__requests')).json as Record<string, string>[];
@@ -153,6 +153,8 @@ describe('request log', () => {
     );
     assert.equal(log[0]['method'], 'GET');
     assert.equal(log[0]['userAgent'], 'reader-test/1.0');
+    assert.equal(log[0]['requestId'], 'page-7');
+    assert.equal(log[1]['requestId'], '');
     assert.ok(Math.abs(Date.parse(log[0]['time']) - Date.now()) < 60_000, 'a current time');
     assert.deepEqual(f.service.requests(), log);
 

@@ -1,8 +1,8 @@
 import { request as httpRequest } from 'node:http';
 import { resetContentRules, setContentRules } from '../support/content-control';
-import { expect, serviceLog, settle, test } from '../support/fixtures';
+import { expect, serviceLog, settle, test, testTag } from '../support/fixtures';
 import { fakeOutsideServices } from '../support/network-fakes';
-import { APP_ORIGIN, APP_PORT, CONTENT_ORIGIN, RENDERER_PORT } from '../support/ports';
+import { APP_ORIGIN, APP_PORT, RENDERER_PORT } from '../support/ports';
 import { listeningPid } from '../support/server-process';
 
 // Renderers here keep pages for 2 s and serve them stale for 2 s more while revalidating.
@@ -15,7 +15,7 @@ interface Answer {
   body: string;
 }
 
-/** One request to the cache, with any headers a client can send (Host included). */
+/** One request to the cache as this test, with any headers a client can send (Host included). */
 function ask(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = httpRequest(
@@ -24,7 +24,8 @@ function ask(path: string, headers: Record<string, string> = {}, method = 'GET')
         port: APP_PORT,
         path,
         method,
-        headers: { host: 'localhost', ...headers },
+        // The request id goes on with the renderer's content requests: this test's own.
+        headers: { host: 'localhost', 'x-request-id': testTag(), ...headers },
       },
       (res) => {
         let body = '';
@@ -38,7 +39,6 @@ function ask(path: string, headers: Record<string, string> = {}, method = 'GET')
   });
 }
 
-const clearServiceLog = () => fetch(`${CONTENT_ORIGIN}/__requests`, { method: 'DELETE' });
 const articleRequests = async (id: number) =>
   (await serviceLog('server')).filter((url) =>
     new RegExp(`GetIndividualNewsDetails\\?.*NewsId=${id}(&|$)`).test(url),
@@ -60,7 +60,6 @@ test.describe('pages through the shared cache', () => {
   });
 
   test('three hundred readers of a new article at once cause one render and one article request', async () => {
-    await clearServiceLog();
     const answers = await Promise.all(Array.from({ length: 300 }, () => ask('/Details/41')));
     expect(new Set(answers.map((a) => a.status))).toEqual(new Set([200]));
     expect(new Set(answers.map((a) => a.body)).size).toBe(1);
@@ -98,7 +97,6 @@ test.describe('pages through the shared cache', () => {
   });
 
   test('a page past its lifetime is served at once while one new copy is fetched behind it', async () => {
-    await clearServiceLog();
     const first = await ask('/Details/42');
     expect(first.headers['x-cache']).toBe('MISS');
     await pause(FRESH_MS + 500);
@@ -118,13 +116,12 @@ test.describe('pages through the shared cache', () => {
       { pattern: 'NewsId=43', status: 503 },
       { pattern: 'NewsId=44', status: 503 },
     ]);
-    await clearServiceLog();
     // Past its lifetime and its revalidation window: only an error lets the cache serve it.
     await pause(FRESH_MS + REVALIDATE_MS + 500);
     const again = await ask('/Details/43');
     expect(again.status).toBe(200);
     expect(again.body).toBe(kept.body);
-    expect(await articleRequests(43)).toBeGreaterThanOrEqual(1);
+    expect(await articleRequests(43)).toBeGreaterThanOrEqual(2);
 
     // A page the cache never had: the reader is told, and the next reader asks again.
     const broken = await ask('/Details/44');

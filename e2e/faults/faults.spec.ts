@@ -22,7 +22,7 @@ for (const [mode, rule] of modes) {
         await setContentRules([rule]);
         await fakeOutsideServices(page);
         await page.goto(address);
-        await settle(page, rule.delayMs ? 600 : 300);
+        await settle(page, rule.delayMs ? 3 * rule.delayMs + 5_000 : 15_000);
         await expect(page.locator('app-root router-outlet')).toBeAttached();
         // Once requests have ended, nothing covers the page. Slow answers come one after another
         // on /home (the resolver's, then the page's own), so that can take two delays.
@@ -33,6 +33,12 @@ for (const [mode, rule] of modes) {
       });
     }
   });
+}
+
+/** How many pages the server is rendering now, by its own figures. */
+async function rendersInFlight(): Promise<number> {
+  const figures = await (await fetch(`${APP_ORIGIN}/metrics`)).text();
+  return Number(/^dravo_renders_in_flight (\d+)/m.exec(figures)?.[1] ?? 0);
 }
 
 /** Whether a page came rendered by the server or as the client shell the browser renders. */
@@ -111,7 +117,8 @@ test.describe('the server with a content service that hangs', () => {
         seen.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sample}`),
       );
     });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Once the burst holds every render the server allows, the next reader gets the shell.
+    await expect.poll(rendersInFlight, { timeout: 10_000 }).toBeGreaterThanOrEqual(32);
     const answer = await page.goto('/contact');
     const html = (await answer?.text()) ?? '';
     await settle(page);

@@ -1,6 +1,6 @@
 import { HOSTILE_PAYLOADS } from '../../content-service/src/hostile';
 import { Page } from '@playwright/test';
-import { expect, settle, test } from '../support/fixtures';
+import { expect, picturesInView, settle, test } from '../support/fixtures';
 import { fakeOutsideServices } from '../support/network-fakes';
 import { readerPages } from '../support/pages';
 import { APP_ORIGIN } from '../support/ports';
@@ -139,7 +139,8 @@ for (const journey of journeys) {
     // Give lazy pictures, sliders and hover targets their chance.
     await page.mouse.move(200, 300);
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-    await page.waitForTimeout(500);
+    await settle(page);
+    await picturesInView(page);
 
     const ran = await page.evaluate(() => ({
       hits: (window as unknown as { __xssHits: unknown[] }).__xssHits,

@@ -67,6 +67,9 @@ export function suiteConfig(options: SuiteOptions): PlaywrightTestConfig {
           CONTENT_SERVICE_BASE: CONTENT_BASE,
           IMAGE_HOST_BASE: IMAGE_BASE,
           ARTICLE_PAGE_BASE: `${APP_ORIGIN}/`,
+          // The suites check which requests each page sends; a render reusing another test's
+          // answer would send none of its own.
+          CONTENT_REUSE_MS: '0',
           ...options.serverEnv,
           ...(options.cached && {
             SERVER_BUNDLE: 'dist/e2e/server/server.mjs',

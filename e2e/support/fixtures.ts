@@ -1,5 +1,5 @@
 import { test as base, expect, Page } from '@playwright/test';
-import { CONTENT_BASE, CONTENT_ORIGIN } from './ports';
+import { APP_ORIGIN, CONTENT_BASE, CONTENT_ORIGIN } from './ports';
 
 export interface PageWatch {
   /** Addresses below the content base that the browser requested, in order. */
@@ -10,7 +10,40 @@ export interface PageWatch {
   consoleErrors: string[];
 }
 
+/** The tag of the test now running: its browser's requests and its pages' server requests carry it. */
+export function testTag(): string {
+  return `t-${test.info().testId}`;
+}
+
+/**
+ * An address of the application that may be a page: not one of the build's files, which lie at
+ * the top (`main-….js`, `styles-….css`) or under media/ and assets/. Article addresses end with
+ * a picture's name, so a dot alone does not tell.
+ */
+const isPageAddress = (url: URL) =>
+  url.origin === APP_ORIGIN &&
+  !/^\/(?:[^/]+\.[A-Za-z0-9]+|media\/.*|assets\/.*)$/.test(url.pathname);
+
 export const test = base.extend<{ watch: PageWatch }>({
+  // The browser names the test in its User-Agent, and each page request passes the tag on as
+  // its request id, which the server sends with the content requests it makes for that page:
+  // the content service's log then tells each test's requests apart from the other workers'.
+  userAgent: async ({ browser }, use, testInfo) => {
+    await use(
+      `Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) ` +
+        `HeadlessChrome/${browser.version()} Safari/537.36 dravo-test/t-${testInfo.testId}`,
+    );
+  },
+  page: async ({ page }, use, testInfo) => {
+    await page.route(isPageAddress, (route) =>
+      route.request().isNavigationRequest()
+        ? route.fallback({
+            headers: { ...route.request().headers(), 'x-request-id': `t-${testInfo.testId}` },
+          })
+        : route.fallback(),
+    );
+    await use(page);
+  },
   watch: async ({ page }, use) => {
     const watch: PageWatch = { contentRequests: [], pageErrors: [], consoleErrors: [] };
     page.on('request', (request) => {
@@ -27,46 +60,48 @@ export const test = base.extend<{ watch: PageWatch }>({
 
 export { expect };
 
-/** Waits until the browser has no content request in flight for a moment. */
-export async function settle(page: Page, quietMs = 300, deadlineMs = 15_000): Promise<void> {
+/**
+ * Waits until the application says the page has settled: it has been taken over, and no
+ * navigation, content request or take-over step is pending (`data-settled` on `<html>`).
+ */
+export async function settle(page: Page, deadlineMs = 15_000): Promise<void> {
   await page.waitForLoadState('load');
-  let pending = 0;
-  let last = Date.now();
-  const onStart = (r: { url(): string }) => {
-    if (r.url().startsWith(CONTENT_ORIGIN)) {
-      pending++;
-      last = Date.now();
-    }
-  };
-  const onEnd = (r: { url(): string }) => {
-    if (r.url().startsWith(CONTENT_ORIGIN)) {
-      pending = Math.max(0, pending - 1);
-      last = Date.now();
-    }
-  };
-  page.on('request', onStart);
-  page.on('requestfinished', onEnd);
-  page.on('requestfailed', onEnd);
-  try {
-    const deadline = Date.now() + deadlineMs;
-    while (Date.now() < deadline && (pending > 0 || Date.now() - last < quietMs)) {
-      await page.waitForTimeout(50);
-    }
-  } finally {
-    page.off('request', onStart);
-    page.off('requestfinished', onEnd);
-    page.off('requestfailed', onEnd);
-  }
+  await page.locator('html[data-settled]').waitFor({ state: 'attached', timeout: deadlineMs });
+}
+
+/** Waits until every picture on screen has loaded (or failed), for a screenshot or a check. */
+export async function picturesInView(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.images]
+        .filter((img) => {
+          const box = img.getBoundingClientRect();
+          return (
+            box.width > 0 &&
+            box.bottom > 0 &&
+            box.top < window.innerHeight &&
+            box.right > 0 &&
+            box.left < window.innerWidth
+          );
+        })
+        .every((img) => img.complete),
+    undefined,
+    { timeout: 10_000 },
+  );
 }
 
 /**
- * The content service's own log of what reached it, including the server's requests; with
- * `from: 'server'` only those the rendering server made (browsers announce themselves as Mozilla).
+ * What this test's requests to the content service were, as the service logged them, oldest
+ * first: its browser's own and, with `from: 'server'` only those, the ones the server made while
+ * rendering this test's pages. Other workers' requests are not in it.
  */
 export async function serviceLog(from: 'all' | 'server' = 'all'): Promise<string[]> {
+  const tag = testTag();
   const answer = await fetch(`${CONTENT_ORIGIN}/__requests`);
-  const entries = (await answer.json()) as { url: string; userAgent: string }[];
+  const entries = (await answer.json()) as { url: string; userAgent: string; requestId: string }[];
   return entries
-    .filter((e) => from === 'all' || !e.userAgent.startsWith('Mozilla'))
+    .filter(
+      (e) => e.requestId === tag || (from === 'all' && e.userAgent.endsWith(`dravo-test/${tag}`)),
+    )
     .map((e) => e.url);
 }

@@ -14,6 +14,7 @@ import { provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { routes } from './app.routes';
 import { provideEventReplayCleanup } from './frame/event-replay-cleanup';
 import { contentInterceptors, XSRF_COOKIE, XSRF_HEADER } from './frame/http-chain';
+import { provideSettledMarker } from './frame/settled-marker';
 import { provideStartInTurns } from './frame/start-in-turns';
 
 export const appConfig: ApplicationConfig = {
@@ -32,5 +33,6 @@ export const appConfig: ApplicationConfig = {
     provideClientHydration(withIncrementalHydration()),
     provideEventReplayCleanup(),
     provideStartInTurns(),
+    provideSettledMarker(),
   ],
 };

@@ -25,6 +25,8 @@ export interface RenderContext {
   /** Answers shared between the server's renders. */
   readonly contentReuse?: ContentReuse<HttpResponse<unknown>>;
   readonly contentObserver?: ContentObserver;
+  /** The page request's id, passed on with the content requests it makes, to follow it across. */
+  readonly requestId?: string;
   /** Filled in while the page renders. */
   readonly tally?: RenderTally;
 }

@@ -53,7 +53,10 @@ export class ServerHandOverBackend implements HttpBackend {
   private upstream(request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
     const started = performance.now();
     let answered = false;
-    return this.fetch.handle(request).pipe(
+    // A shared request carries the id of the page that asked first.
+    const id = this.context?.requestId;
+    const sent = id ? request.clone({ setHeaders: { 'X-Request-Id': id } }) : request;
+    return this.fetch.handle(sent).pipe(
       map((event) => {
         if (event.type !== HttpEventType.Response) return event;
         answered = true;
