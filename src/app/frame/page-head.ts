@@ -1,0 +1,126 @@
+import { DOCUMENT } from '@angular/common';
+import { inject, Injectable } from '@angular/core';
+import { Meta } from '@angular/platform-browser';
+import { jsonDataText } from './trusted-html';
+
+/** The outlet's name, as crawlers and share previews show it. */
+export const OUTLET_NAME = 'Dravo Nieuws';
+
+/** The description of every page that has none of its own; `src/index.html` carries the same. */
+export const SITE_DESCRIPTION = "Nieuws, sport, video's en live televisie van Dravo.";
+
+/** What a page is to crawlers and share previews. */
+export type PageKind = 'website' | 'article';
+
+/** A feed the page offers to feed readers. */
+export interface OfferedFeed {
+  readonly title: string;
+  /** Absolute address of the feed document. */
+  readonly href: string;
+}
+
+/** Marks the head elements this service wrote, so it never takes away one it did not write. */
+const OWNER_ATTRIBUTE = 'data-head';
+
+/**
+ * JSON for a data block in HTML: characters that could end the block or open markup are written
+ * as JSON escapes, so a `</script>` in a title stays text and a crawler reads back the same value.
+ */
+export function structuredDataJson(data: object): string {
+  return JSON.stringify(data).replace(
+    /[<>&\u2028\u2029]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+/**
+ * The parts of the document head that tell crawlers what a page is: its description, its kind,
+ * its canonical address, its structured data and the feeds it offers. Every page starts from the
+ * defaults of `src/index.html` (the site's description, kind website); a page that sets more puts
+ * the defaults back when it goes, so the next page never carries what the last one said.
+ */
+@Injectable({ providedIn: 'root' })
+export class PageHead {
+  private readonly meta = inject(Meta);
+  private readonly document = inject(DOCUMENT);
+
+  /** The page's own description, or the site's when there is none. */
+  setDescription(text?: string): void {
+    this.meta.updateTag(
+      { name: 'description', content: text || SITE_DESCRIPTION },
+      "name='description'",
+    );
+  }
+
+  /** An article is shared with its picture large; every other page is part of the web site. */
+  setKind(kind: PageKind): void {
+    this.meta.updateTag({ property: 'og:type', content: kind }, "property='og:type'");
+    this.meta.updateTag(
+      { property: 'og:site_name', content: OUTLET_NAME },
+      "property='og:site_name'",
+    );
+    if (kind === 'article') {
+      this.meta.updateTag(
+        { name: 'twitter:card', content: 'summary_large_image' },
+        "name='twitter:card'",
+      );
+    } else {
+      this.meta.removeTag("name='twitter:card'");
+    }
+  }
+
+  /** The one address crawlers should file the page under; none when absent. */
+  setCanonical(href?: string): void {
+    const head = this.document.head;
+    let link = head.querySelector<HTMLLinkElement>(`link[rel="canonical"][${OWNER_ATTRIBUTE}]`);
+    if (href === undefined) {
+      link?.remove();
+      return;
+    }
+    if (!link) {
+      link = this.document.createElement('link');
+      link.setAttribute('rel', 'canonical');
+      link.setAttribute(OWNER_ATTRIBUTE, 'canonical');
+      head.appendChild(link);
+    }
+    link.setAttribute('href', href);
+  }
+
+  /**
+   * One block of schema.org data under a name of its owner's choosing; absent data takes the
+   * owner's block away.
+   */
+  setStructuredData(owner: string, data?: object): void {
+    const head = this.document.head;
+    const selector = `script[type="application/ld+json"][${OWNER_ATTRIBUTE}="${owner}"]`;
+    let block = head.querySelector<HTMLScriptElement>(selector);
+    if (data === undefined) {
+      block?.remove();
+      return;
+    }
+    if (!block) {
+      block = this.document.createElement('script');
+      block.setAttribute('type', 'application/ld+json');
+      block.setAttribute(OWNER_ATTRIBUTE, owner);
+      head.appendChild(block);
+    }
+    block.textContent = jsonDataText(structuredDataJson(data));
+  }
+
+  /** The feeds the page offers, in this order; an empty list takes them all away. */
+  setFeeds(feeds: readonly OfferedFeed[]): void {
+    const head = this.document.head;
+    head
+      .querySelectorAll(`link[rel="alternate"][${OWNER_ATTRIBUTE}="feeds"]`)
+      .forEach((link) => link.remove());
+    for (const feed of feeds) {
+      const link = this.document.createElement('link');
+      link.setAttribute('rel', 'alternate');
+      link.setAttribute('type', 'application/rss+xml');
+      link.setAttribute('title', feed.title);
+      link.setAttribute('href', feed.href);
+      link.setAttribute(OWNER_ATTRIBUTE, 'feeds');
+      head.appendChild(link);
+    }
+  }
+}
