@@ -13,6 +13,7 @@ import { ArticleDetail, IndividualNewsService } from '../../frame/content/indivi
 import { APP_SETTINGS } from '../../frame/settings';
 import { articleAddressPieces, publicArticleAddress } from '../article-address';
 import { ArticleHead } from '../article-head';
+import { ArticlePageHead } from '../article-page-head';
 import { ArticleIcon } from '../article-icon';
 import { CommonAd } from '../side-panels/common-ad';
 import { RelatedNews } from '../side-panels/related-news';
@@ -50,6 +51,7 @@ export class SportsDetail {
   private readonly settings = inject(APP_SETTINGS);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly pageHead = inject(ArticlePageHead);
 
   /** The whole article address as the route gave it; undefined on the route without an id. */
   readonly url = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? undefined;
@@ -78,6 +80,8 @@ export class SportsDetail {
   constructor() {
     if (this.url === undefined) return;
     inject(ArticleHead).update(this.url);
+    this.pageHead.show(this.url);
+    this.destroyRef.onDestroy(() => this.pageHead.leave());
     this.PageDataBing(articleAddressPieces(this.url).newsId);
   }
 
@@ -88,7 +92,10 @@ export class SportsDetail {
       .GetIndividualNews(newsId)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (list) => this.indvNews.set(Array.isArray(list) ? list : undefined),
+        next: (list) => {
+          this.indvNews.set(Array.isArray(list) ? list : undefined);
+          if (this.url !== undefined) this.pageHead.show(this.url, this.article());
+        },
         // A failed request leaves the page empty; the head set from the address stays.
         error: () => undefined,
       });

@@ -11,6 +11,8 @@ export interface ArticleDetail {
   newsmenu: string;
   newsDate: string;
   ImageUrl: string;
+  /** The picture's file name, where the service sends it. */
+  ImageName?: string;
   ImageCaption: string;
   newSummary: string;
   DocumentName: string;
