@@ -12,6 +12,7 @@ import { MenuNavigation } from '../frame/navigation';
 import { AdImage, NewsListItem } from '../frame/records';
 import { APP_SETTINGS } from '../frame/settings';
 import { isYouTubeId, youTubeEmbedAddress } from './frame-address';
+import { showFrontPageData } from './front-page-data';
 import { homeRegions } from './home-regions';
 import { MoneyExchange } from './money-exchange/money-exchange';
 import { YouTubeFrame } from './youtube-frame';
@@ -87,6 +88,7 @@ export class Home {
   };
 
   constructor() {
+    showFrontPageData();
     inject(VideoDetailsService)
       .GetAllVideo(2)
       .pipe(takeUntilDestroyed())
