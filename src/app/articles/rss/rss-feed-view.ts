@@ -2,7 +2,10 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { RssService } from '../../frame/content/rss-service';
+import { OUTLET_NAME, PageHead } from '../../frame/page-head';
 import { ServiceMarkup } from '../../frame/service-markup';
+import { APP_SETTINGS } from '../../frame/settings';
+import { feedAddress } from './feed-entries';
 
 /** The feed shown when the address names none. */
 export const DEFAULT_FEED_MENU_ID = 11;
@@ -57,6 +60,11 @@ export class RssFeedView {
   constructor() {
     const menuId = feedMenuId(inject(ActivatedRoute).snapshot.paramMap.get('id'));
     if (menuId === undefined) return;
+    // The feed shown here, for feed readers to subscribe to.
+    const head = inject(PageHead);
+    const href = feedAddress(inject(APP_SETTINGS).ArticlePageBase, menuId);
+    head.setFeeds([{ title: `${OUTLET_NAME} RSS`, href }]);
+    inject(DestroyRef).onDestroy(() => head.setFeeds([]));
     inject(RssService)
       .GetAllRssDetails(menuId)
       .pipe(takeUntilDestroyed(inject(DestroyRef)))

@@ -1,18 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
-import { catchError, EMPTY, map } from 'rxjs';
+import { catchError, EMPTY, map, tap } from 'rxjs';
 import { MenuItem, MenuService } from '../../frame/content/menu-service';
+import { PageHead } from '../../frame/page-head';
+import { APP_SETTINGS } from '../../frame/settings';
 import { ArticleIcon } from '../article-icon';
-
-/** Top-level menu entries that have no feed of their own to offer. */
-export const FEEDLESS_TOP_LEVEL_IDS: readonly number[] = [2, 94, 97, 99];
-
-/** An entry's children; the service sends null or nothing for a leaf. */
-function children(item: MenuItem): MenuItem[] {
-  const list = item.SubordinateMenu;
-  return Array.isArray(list) ? list.filter((m) => typeof m === 'object' && m !== null) : [];
-}
+import { feedChildren, feedEntries, isListedFeed, offeredFeeds } from './feed-entries';
 
 /** One card per top-level menu entry, listing the feeds of the entry and its sub-entries. */
 @Component({
@@ -23,6 +17,9 @@ function children(item: MenuItem): MenuItem[] {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RssFeed {
+  private readonly head = inject(PageHead);
+  private readonly base = inject(APP_SETTINGS).ArticlePageBase;
+
   /** The menu tree; undefined until it arrives, and after a failed answer. */
   protected readonly rssfeedMenus = toSignal(
     inject(MenuService)
@@ -31,12 +28,18 @@ export class RssFeed {
         map((list) =>
           Array.isArray(list) ? list.filter((m) => typeof m === 'object' && m !== null) : [],
         ),
+        // Feed readers find every feed the list links to in the page's head.
+        tap((menu) => this.head.setFeeds(offeredFeeds(this.base, feedEntries(menu)))),
         catchError(() => EMPTY),
       ),
   );
-  protected readonly children = children;
+  protected readonly children = feedChildren;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.head.setFeeds([]));
+  }
 
   protected isListed(item: MenuItem): boolean {
-    return !FEEDLESS_TOP_LEVEL_IDS.includes(Number(item.ID));
+    return isListedFeed(item);
   }
 }
