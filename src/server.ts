@@ -11,6 +11,8 @@ import { ContentReuse } from './app/frame/content-reuse';
 import { newRenderTally, RenderContext } from './app/frame/render-context';
 import { defaultSettings, SETTINGS_STATE_KEY } from './app/frame/settings';
 import { cacheControl, fileCacheControl } from './server/cache-control';
+import { contentReader } from './server/content-reader';
+import { crawlerRoutes } from './server/crawler-routes';
 import { ServerMetrics } from './server/metrics';
 import { scriptsAfterPictures } from './server/page-scripts';
 import { buildStyles, inlineBuildStyles } from './server/page-styles';
@@ -113,6 +115,14 @@ app.post('/__csp-report', express.json({ type: () => true, limit: '16kb' }), (re
   logger.warn({ cspReport: JSON.stringify(req.body ?? {}).slice(0, 500) });
   res.status(204).end();
 });
+
+// robots.txt, the sitemaps and the feeds, made from the content service on request.
+app.use(
+  crawlerRoutes(appSettings, {
+    readContent: contentReader(appSettings, serverSettings.contentTimeLimitMs),
+    maxAgeSeconds: serverSettings.pageMaxAge,
+  }),
+);
 
 // A document never comes from the build's folder as it stands: pages go out with their policy.
 app.use((req, _res, next) => {

@@ -1,0 +1,157 @@
+import express from 'express';
+import {
+  recentArticles,
+  newsSitemap,
+  NEWS_SITEMAP,
+  sectionsSitemap,
+  SECTIONS_SITEMAP,
+  sitemapIndex,
+} from './sitemaps';
+import { MenuItem } from '../app/frame/content/menu-service';
+import { AppSettings } from '../app/frame/settings';
+import { ContentReader } from './content-reader';
+import { NOT_STORED, sharedCacheControl } from './shared-caching';
+
+/** What the crawler routes need besides the settings. */
+export interface CrawlerRouteNeeds {
+  /** Reads the content operations the sitemaps and feeds are made from. */
+  readContent: ContentReader;
+  /** How long a shared cache may keep a complete answer, in seconds. */
+  maxAgeSeconds: number;
+  /** The clock; tests fix it. */
+  now?: () => Date;
+}
+
+/** A sitemap made without part of its content is kept only briefly, so the rest soon follows. */
+const PARTIAL_MAX_AGE_SECONDS = 10;
+
+/** When a failed answer may be asked for again. */
+const RETRY_AFTER_SECONDS = 30;
+
+/**
+ * XML documents can carry elements of other languages that a browser would run; nothing in
+ * these answers is meant to run or load anything.
+ */
+const NOTHING_RUNS = "default-src 'none'; sandbox";
+
+/** A feed's address: the menu id in decimal digits, then ".xml". */
+const FEED_FILE = /^(\d{1,15})\.xml$/;
+
+/** The day as the content service's callers write it (2019/5/2), on the outlet's clock. */
+export function outletDayText(moment: Date, timeZone: string): string {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(moment);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return `${part('year')}/${part('month')}/${part('day')}`;
+}
+
+function send(res: express.Response, type: string, body: string, cacheControl: string): void {
+  res.setHeader('Cache-Control', cacheControl);
+  res.setHeader('Content-Security-Policy', NOTHING_RUNS);
+  res.type(type).send(body);
+}
+
+/** A failure no cache keeps: the next request asks the content service again. */
+function unavailable(res: express.Response): void {
+  res.setHeader('Retry-After', String(RETRY_AFTER_SECONDS));
+  send(res.status(503), 'text/plain; charset=utf-8', 'Service unavailable\n', NOT_STORED);
+}
+
+/** A fulfilled value, or undefined for a rejection. */
+async function settled<T>(promise: Promise<T>): Promise<T | undefined> {
+  try {
+    return await promise;
+  } catch {
+    return undefined;
+  }
+}
+
+function menuList(answer: unknown): MenuItem[] | undefined {
+  return Array.isArray(answer)
+    ? answer.filter((m): m is MenuItem => typeof m === 'object' && m !== null)
+    : undefined;
+}
+
+/**
+ * What crawlers and feed readers ask the site for besides its pages: `/robots.txt`, the sitemap
+ * index `/sitemap.xml` and the two sitemaps it names, and `/feeds/<menu id>.xml`. Every document
+ * is made whole before the first byte is sent, so a failing content service gives a sitemap with
+ * what it has, or a 503 no cache keeps, never half a document.
+ */
+export function crawlerRoutes(settings: AppSettings, needs: CrawlerRouteNeeds): express.Router {
+  const { readContent } = needs;
+  const now = needs.now ?? (() => new Date());
+  const base = settings.ArticlePageBase;
+  const complete = sharedCacheControl(needs.maxAgeSeconds);
+  const partial = sharedCacheControl(Math.min(needs.maxAgeSeconds, PARTIAL_MAX_AGE_SECONDS));
+  const xml = 'application/xml; charset=utf-8';
+  const router = express.Router();
+
+  router.get('/robots.txt', (_req, res) => {
+    const robots = ['User-agent: *', 'Allow: /', '', `Sitemap: ${base}sitemap.xml`, ''];
+    send(res, 'text/plain; charset=utf-8', robots.join('\n'), complete);
+  });
+
+  router.get('/sitemap.xml', async (_req, res) => {
+    const index = await settled(sitemapIndex(base));
+    if (index === undefined) return unavailable(res);
+    send(res, xml, index, complete);
+  });
+
+  router.get(`/${SECTIONS_SITEMAP}`, async (_req, res) => {
+    const menu = menuList(await settled(readContent('Menu/GetAllMenu')));
+    const document = await settled(sectionsSitemap(base, menu ?? []));
+    if (document === undefined) return unavailable(res);
+    send(res, xml, document, menu ? complete : partial);
+  });
+
+  router.get(`/${NEWS_SITEMAP}`, async (_req, res) => {
+    const moment = now();
+    const [bundle, lastWeek] = await Promise.all([
+      settled(readContent('ZVK/GetAllVideo', [['Id', 2]])),
+      settled(
+        readContent('zvk/GetOldNewsDetails', [
+          ['Date', outletDayText(moment, settings.OutletTimeZone)],
+        ]),
+      ),
+    ]);
+    const front =
+      typeof bundle === 'object' && bundle !== null
+        ? (bundle as Record<string, unknown>)
+        : undefined;
+    const rest = front?.['m_Rest'];
+    const restLists =
+      typeof rest === 'object' && rest !== null ? (rest as Record<string, unknown>) : {};
+    if (!front && !Array.isArray(lastWeek)) return unavailable(res);
+    // The front page's news lists hold today's articles, last week's those of the days before.
+    const lists = [
+      front?.['m_Item2'],
+      front?.['m_Item3'],
+      front?.['m_Item4'],
+      front?.['m_Item5'],
+      restLists['m_Item1'],
+      lastWeek,
+    ];
+    const document = await settled(newsSitemap(recentArticles(settings, lists, moment)));
+    if (document === undefined) return unavailable(res);
+    send(res, xml, document, front && Array.isArray(lastWeek) ? complete : partial);
+  });
+
+  router.get('/feeds/:file', async (req, res) => {
+    const menuId = FEED_FILE.exec(req.params['file'])?.[1];
+    if (menuId === undefined) {
+      send(res.status(404), 'text/plain; charset=utf-8', 'Not found\n', complete);
+      return;
+    }
+    const feed = await settled(readContent('/RssFeed/RSSXmldata', [['MenuId', menuId]]));
+    // The service hands the feed over as one JSON string holding the document.
+    if (typeof feed !== 'string') return unavailable(res);
+    send(res, 'application/rss+xml; charset=utf-8', feed, complete);
+  });
+
+  return router;
+}

@@ -1,0 +1,156 @@
+import { Readable } from 'node:stream';
+import { ErrorLevel, SitemapIndexStream, SitemapStream, streamToPromise } from 'sitemap';
+import type { SitemapItemLoose } from 'sitemap';
+import {
+  canonicalArticleAddress,
+  MAX_PUBLISHED_ADDRESS_LENGTH,
+} from '../app/articles/canonical-address';
+import { publicationMoment, PublicationMoment } from '../app/articles/publication-date';
+import { recordTitle } from '../app/articles/title-cipher';
+import { MenuItem } from '../app/frame/content/menu-service';
+import { categoryAddress } from '../app/frame/navigation';
+import { OUTLET_NAME } from '../app/frame/page-head';
+import { AppSettings } from '../app/frame/settings';
+import { categoryEntries } from '../app/shell/menu-entries';
+
+/** The sitemaps the index names, by their path below the site's base address. */
+export const NEWS_SITEMAP = 'sitemap-news.xml';
+export const SECTIONS_SITEMAP = 'sitemap-sections.xml';
+
+/** News sitemaps list the articles of the last two days, at most a thousand of them. */
+const NEWS_DAYS = 2;
+const MAX_NEWS_ENTRIES = 1000;
+
+/** The pages of the site that are not an article or a category, by path below the base. */
+const SECTION_PATHS = ['', 'archive', 'livetv', 'videoads', 'about', 'contact'];
+
+/** Writes the items through a sitemap stream into one finished document. */
+async function documentOf(stream: SitemapStream | SitemapIndexStream, items: readonly unknown[]) {
+  const xml = await streamToPromise(Readable.from(items).pipe(stream));
+  return xml.toString('utf8');
+}
+
+/** The sitemap index: the news sitemap and the sections sitemap, on the site's base address. */
+export function sitemapIndex(articlePageBase: string): Promise<string> {
+  const stream = new SitemapIndexStream({ level: ErrorLevel.THROW });
+  return documentOf(stream, [
+    { url: articlePageBase + NEWS_SITEMAP },
+    { url: articlePageBase + SECTIONS_SITEMAP },
+  ]);
+}
+
+/** A text that every encoder takes: a lone half of a surrogate pair becomes U+FFFD. */
+function wellFormed(text: string): string {
+  return text.replace(
+    /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g,
+    '\ufffd',
+  );
+}
+
+/** The front page, the fixed sections and every category page the menu opens. */
+export function sectionAddresses(articlePageBase: string, menu: readonly MenuItem[]): string[] {
+  const addresses = SECTION_PATHS.map((path) => articlePageBase + path);
+  for (const entry of categoryEntries(menu)) {
+    const piece = categoryAddress(
+      wellFormed(String(entry.Name ?? '')),
+      wellFormed(String(entry.ID)),
+    );
+    addresses.push(`${articlePageBase}details_menu/${encodeURIComponent(piece)}`);
+  }
+  return [...new Set(addresses)].filter((a) => a.length <= MAX_PUBLISHED_ADDRESS_LENGTH);
+}
+
+/** The sections sitemap; without a menu it lists the fixed sections alone. */
+export function sectionsSitemap(
+  articlePageBase: string,
+  menu: readonly MenuItem[],
+): Promise<string> {
+  const stream = new SitemapStream({ level: ErrorLevel.THROW });
+  return documentOf(
+    stream,
+    sectionAddresses(articlePageBase, menu).map((url) => ({ url })),
+  );
+}
+
+/** An article of a news list, as far as the news sitemap needs it. */
+export interface RecentArticle {
+  /** The article's canonical address. */
+  address: string;
+  title: string;
+  published: PublicationMoment;
+}
+
+type ServiceRecord = Record<string, unknown>;
+
+function records(list: unknown): ServiceRecord[] {
+  return Array.isArray(list)
+    ? list.filter(
+        (r): r is ServiceRecord => typeof r === 'object' && r !== null && !Array.isArray(r),
+      )
+    : [];
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * The articles of the given lists published in the last two days, newest first, each once (the
+ * front page's lists share articles), under its canonical address. Records without an id, a
+ * title or a date that can be read are left out: a news sitemap entry needs all three.
+ */
+export function recentArticles(
+  settings: AppSettings,
+  lists: readonly unknown[],
+  now: Date,
+): RecentArticle[] {
+  const since = now.getTime() - NEWS_DAYS * 24 * 60 * 60 * 1000;
+  const seen = new Map<string, RecentArticle>();
+  for (const record of lists.flatMap(records)) {
+    const id = record['ID'];
+    if (
+      (typeof id !== 'number' || !Number.isFinite(id)) &&
+      (typeof id !== 'string' || id.trim() === '')
+    ) {
+      continue;
+    }
+    const key = String(id);
+    if (seen.has(key)) continue;
+    const title = recordTitle({
+      newsTitle: text(record['newsTitle']),
+      sportsTitel: text(record['sportsTitel']),
+      HeadLines: text(record['HeadLines']),
+    });
+    // eslint-disable-next-line no-control-regex
+    if (title.replace(/[\s\u0000-\u001f\u007f]/g, '') === '') continue;
+    const dateText = record['newsDate'] ?? record['sportsDate'] ?? record['NewsDate'];
+    const published = publicationMoment(dateText, settings.OutletTimeZone);
+    if (!published || published.time < since) continue;
+    const address = canonicalArticleAddress(
+      settings.ArticlePageBase,
+      { ID: key, title, ImageName: text(record['ImageName']) },
+      settings.tokenFromUI,
+    );
+    seen.set(key, { address: wellFormed(address), title: wellFormed(title), published });
+  }
+  return [...seen.values()]
+    .sort((a, b) => b.published.time - a.published.time)
+    .slice(0, MAX_NEWS_ENTRIES);
+}
+
+/** The news sitemap of these articles: the outlet's name, Dutch, date and title for each. */
+export function newsSitemap(articles: readonly RecentArticle[]): Promise<string> {
+  const stream = new SitemapStream({
+    level: ErrorLevel.THROW,
+    xmlns: { news: true, image: false, video: false, xhtml: false },
+  });
+  const items: SitemapItemLoose[] = articles.map((article) => ({
+    url: article.address,
+    news: {
+      publication: { name: OUTLET_NAME, language: 'nl' },
+      publication_date: article.published.iso,
+      title: article.title,
+    },
+  }));
+  return documentOf(stream, items);
+}
