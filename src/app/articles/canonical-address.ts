@@ -1,4 +1,5 @@
-import { bareAddress, cipherAddress, publicArticleAddress } from './article-address';
+import { appAddress } from '../frame/app-address';
+import { bareAddress, cipherAddress } from './article-address';
 import { encryptUsingAES256 } from './title-cipher';
 
 /** What the canonical address of an article is made of. */
@@ -15,8 +16,8 @@ export const MAX_PUBLISHED_ADDRESS_LENGTH = 2048;
 
 /**
  * The one address an article is filed under: its public page in the cipher form the outlet's own
- * tiles link with, built from the article's own title and picture, whatever address the reader
- * came by. An article without a title, or whose cipher address would be too long, is filed under
+ * tiles link with (written as their links write it), built from the article's own title and
+ * picture, whatever address the reader came by. An article without a title, or whose cipher address would be too long, is filed under
  * its number alone.
  */
 export function canonicalArticleAddress(
@@ -24,10 +25,10 @@ export function canonicalArticleAddress(
   source: CanonicalSource,
   keyText: string,
 ): string {
-  const bare = publicArticleAddress(articlePageBase, bareAddress(source));
+  const bare = appAddress(articlePageBase, ['Details', bareAddress(source)]);
   if (source.title === '') return bare;
   const id = cipherAddress({ ...source, Rurl: encryptUsingAES256(source.title, keyText) });
-  const address = publicArticleAddress(articlePageBase, id);
+  const address = appAddress(articlePageBase, ['Details', id]);
   return address.length <= MAX_PUBLISHED_ADDRESS_LENGTH ? address : bare;
 }
 
