@@ -136,7 +136,7 @@ export function crawlerRoutes(settings: AppSettings, needs: CrawlerRouteNeeds): 
       restLists['m_Item1'],
       lastWeek,
     ];
-    const document = await settled(newsSitemap(recentArticles(settings, lists, moment)));
+    const document = await settled(newsSitemap(base, recentArticles(settings, lists, moment)));
     if (document === undefined) return unavailable(res);
     send(res, xml, document, front && Array.isArray(lastWeek) ? complete : partial);
   });
@@ -147,7 +147,7 @@ export function crawlerRoutes(settings: AppSettings, needs: CrawlerRouteNeeds): 
       send(res.status(404), 'text/plain; charset=utf-8', 'Not found\n', complete);
       return;
     }
-    const feed = await settled(readContent('/RssFeed/RSSXmldata', [['MenuId', menuId]]));
+    const feed = await settled(readContent('/RssFeed/RSSXmldata', [['MenuId', Number(menuId)]]));
     // The service hands the feed over as one JSON string holding the document.
     if (typeof feed !== 'string') return unavailable(res);
     send(res, 'application/rss+xml; charset=utf-8', feed, complete);

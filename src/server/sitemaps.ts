@@ -7,6 +7,7 @@ import {
 } from '../app/articles/canonical-address';
 import { publicationMoment, PublicationMoment } from '../app/articles/publication-date';
 import { recordTitle } from '../app/articles/title-cipher';
+import { appAddress } from '../app/frame/app-address';
 import { MenuItem } from '../app/frame/content/menu-service';
 import { categoryAddress } from '../app/frame/navigation';
 import { OUTLET_NAME } from '../app/frame/page-head';
@@ -49,13 +50,13 @@ function wellFormed(text: string): string {
 
 /** The front page, the fixed sections and every category page the menu opens. */
 export function sectionAddresses(articlePageBase: string, menu: readonly MenuItem[]): string[] {
-  const addresses = SECTION_PATHS.map((path) => articlePageBase + path);
+  const addresses = SECTION_PATHS.map((path) => appAddress(articlePageBase, path ? [path] : []));
   for (const entry of categoryEntries(menu)) {
     const piece = categoryAddress(
       wellFormed(String(entry.Name ?? '')),
       wellFormed(String(entry.ID)),
     );
-    addresses.push(`${articlePageBase}details_menu/${encodeURIComponent(piece)}`);
+    addresses.push(appAddress(articlePageBase, ['details_menu', piece]));
   }
   return [...new Set(addresses)].filter((a) => a.length <= MAX_PUBLISHED_ADDRESS_LENGTH);
 }
@@ -138,8 +139,15 @@ export function recentArticles(
     .slice(0, MAX_NEWS_ENTRIES);
 }
 
-/** The news sitemap of these articles: the outlet's name, Dutch, date and title for each. */
-export function newsSitemap(articles: readonly RecentArticle[]): Promise<string> {
+/**
+ * The news sitemap of these articles: the outlet's name, Dutch, date and title for each. A sitemap
+ * must name at least one page, so in a quiet spell without news it names the front page alone,
+ * where the next news will show.
+ */
+export function newsSitemap(
+  articlePageBase: string,
+  articles: readonly RecentArticle[],
+): Promise<string> {
   const stream = new SitemapStream({
     level: ErrorLevel.THROW,
     xmlns: { news: true, image: false, video: false, xhtml: false },
@@ -152,5 +160,5 @@ export function newsSitemap(articles: readonly RecentArticle[]): Promise<string>
       title: article.title,
     },
   }));
-  return documentOf(stream, items);
+  return documentOf(stream, items.length ? items : [{ url: appAddress(articlePageBase, []) }]);
 }

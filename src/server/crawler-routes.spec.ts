@@ -1,0 +1,192 @@
+import express from 'express';
+import { AddressInfo } from 'node:net';
+import { Server } from 'node:http';
+import { Query } from '../app/frame/content-api';
+import { defaultSettings } from '../app/frame/settings';
+import { ContentReader } from './content-reader';
+import { crawlerRoutes, outletDayText } from './crawler-routes';
+
+const BASE = 'https://www.example/';
+const settings = { ...defaultSettings, ArticlePageBase: BASE };
+/** 25 November 2019, 19:35 on the outlet's clock. */
+const NOW = new Date('2019-11-25T22:35:00Z');
+
+type Answers = Record<string, unknown>;
+const FAILS = Symbol('fails');
+
+/** The routes on a port of their own, over a content service that answers from a table. */
+async function serve(answers: Answers) {
+  const asked: string[] = [];
+  const readContent: ContentReader = async (path: string, query?: Query) => {
+    asked.push(path + (query ? '?' + query.map(([k, v]) => `${k}=${String(v)}`).join('&') : ''));
+    const answer = answers[path];
+    if (answer === FAILS || answer === undefined) throw new Error('content service down');
+    return answer;
+  };
+  const app = express().use(
+    crawlerRoutes(settings, { readContent, maxAgeSeconds: 60, now: () => NOW }),
+  );
+  const server = await new Promise<Server>((resolve) => {
+    const s = app.listen(0, '127.0.0.1', () => resolve(s));
+  });
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    asked,
+    get: async (path: string) => {
+      const answer = await fetch(origin + path);
+      return {
+        status: answer.status,
+        type: answer.headers.get('content-type'),
+        cache: answer.headers.get('cache-control') ?? '',
+        body: await answer.text(),
+      };
+    },
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
+
+let site: Awaited<ReturnType<typeof serve>> | undefined;
+afterEach(async () => {
+  await site?.close();
+  site = undefined;
+});
+
+const locs = (xml: string) => [...xml.matchAll(/<loc>([^<]*)<\/loc>/g)].map((m) => m[1]);
+const news = (ID: number, newsDate: string) => ({
+  ID,
+  newsTitle: `Bericht ${ID}`,
+  newsDate,
+  ImageName: `n${ID}.png`,
+});
+
+describe('robots.txt', () => {
+  it('allows every page and names the sitemap by its absolute address, as plain text', async () => {
+    site = await serve({});
+    const robots = await site.get('/robots.txt');
+    expect(robots.status).toBe(200);
+    expect(robots.type).toBe('text/plain; charset=utf-8');
+    expect(robots.body.split('\n')).toEqual([
+      'User-agent: *',
+      'Allow: /',
+      '',
+      `Sitemap: ${BASE}sitemap.xml`,
+      '',
+    ]);
+    expect(robots.cache).toContain('s-maxage=60');
+  });
+});
+
+describe('sitemaps', () => {
+  const menu = [{ ID: 10, Name: 'Nieuws', SubordinateMenu: [{ ID: 11, Name: 'Binnenland' }] }];
+  const bundle = {
+    m_Item2: [news(1, '25-11-2019 19:00')],
+    m_Item3: [news(2, '25-11-2019 18:00'), news(1, '25-11-2019 19:00')],
+    m_Rest: { m_Item1: [news(3, '25-11-2019 17:00')] },
+  };
+  const lastWeek = [news(4, '24-11-2019 12:00'), news(5, '20-11-2019 12:00')];
+
+  it('answers the index, the sections and the news as XML a cache may keep', async () => {
+    site = await serve({
+      'Menu/GetAllMenu': menu,
+      'ZVK/GetAllVideo': bundle,
+      'zvk/GetOldNewsDetails': lastWeek,
+    });
+    const index = await site.get('/sitemap.xml');
+    expect(locs(index.body)).toEqual([`${BASE}sitemap-news.xml`, `${BASE}sitemap-sections.xml`]);
+    const sections = await site.get('/sitemap-sections.xml');
+    expect(locs(sections.body)).toContain(`${BASE}details_menu/Binnenland_11_2019-01-01`);
+    const recent = await site.get('/sitemap-news.xml');
+    expect(locs(recent.body).map((l) => l.slice(BASE.length).split('_')[0])).toEqual([
+      'Details/1',
+      'Details/2',
+      'Details/3',
+      'Details/4',
+    ]);
+    expect(site.asked).toContain('zvk/GetOldNewsDetails?Date=2019/11/25');
+    for (const answer of [index, sections, recent]) {
+      expect(answer.status).toBe(200);
+      expect(answer.type).toBe('application/xml; charset=utf-8');
+      expect(answer.cache).toContain('s-maxage=60');
+    }
+  });
+
+  it('gives what it has when part of the content fails, kept only briefly', async () => {
+    site = await serve({ 'ZVK/GetAllVideo': bundle, 'zvk/GetOldNewsDetails': FAILS });
+    const sections = await site.get('/sitemap-sections.xml');
+    expect(sections.status).toBe(200);
+    expect(locs(sections.body)).toEqual([
+      BASE,
+      `${BASE}archive`,
+      `${BASE}livetv`,
+      `${BASE}videoads`,
+      `${BASE}about`,
+      `${BASE}contact`,
+    ]);
+    const recent = await site.get('/sitemap-news.xml');
+    expect(recent.status).toBe(200);
+    expect(locs(recent.body)).toHaveLength(3);
+    for (const answer of [sections, recent]) expect(answer.cache).toContain('s-maxage=10');
+  });
+
+  it('answers 503 that no cache keeps when no news list can be had', async () => {
+    site = await serve({ 'ZVK/GetAllVideo': 'not a bundle', 'zvk/GetOldNewsDetails': FAILS });
+    const recent = await site.get('/sitemap-news.xml');
+    expect(recent.status).toBe(503);
+    expect(recent.cache).toBe('no-store');
+    expect(recent.body).not.toContain('<');
+  });
+});
+
+describe('feeds', () => {
+  const feed =
+    '<?xml version="1.0"?><rss version="2.0"><channel><title>Nieuws</title></channel></rss>';
+
+  it('serves the content service feed unchanged, as RSS', async () => {
+    site = await serve({ '/RssFeed/RSSXmldata': feed });
+    const answer = await site.get('/feeds/007.xml');
+    expect(answer).toEqual(
+      expect.objectContaining({
+        status: 200,
+        type: 'application/rss+xml; charset=utf-8',
+        body: feed,
+      }),
+    );
+    expect(answer.cache).toContain('s-maxage=60');
+    expect(site.asked).toEqual(['/RssFeed/RSSXmldata?MenuId=7']);
+  });
+
+  const notFeeds = [
+    '/feeds/abc.xml',
+    '/feeds/7',
+    '/feeds/7.rss',
+    '/feeds/-7.xml',
+    '/feeds/7.xml.xml',
+  ];
+  for (const path of notFeeds) {
+    it(`answers 404 for ${path} without asking the content service`, async () => {
+      site = await serve({ '/RssFeed/RSSXmldata': feed });
+      expect((await site.get(path)).status).toBe(404);
+      expect(site.asked).toEqual([]);
+    });
+  }
+
+  it('answers 503 that no cache keeps when the feed cannot be had', async () => {
+    site = await serve({ '/RssFeed/RSSXmldata': { not: 'a feed' } });
+    const answer = await site.get('/feeds/7.xml');
+    expect(answer.status).toBe(503);
+    expect(answer.cache).toBe('no-store');
+  });
+});
+
+describe('outletDayText', () => {
+  const cases: [moment: string, day: string][] = [
+    ['2019-11-25T22:35:00Z', '2019/11/25'],
+    ['2019-11-26T02:59:00Z', '2019/11/25'],
+    ['2019-01-09T12:00:00Z', '2019/1/9'],
+  ];
+  for (const [moment, day] of cases) {
+    it(`gives ${day} at ${moment}`, () => {
+      expect(outletDayText(new Date(moment), 'America/Paramaribo')).toBe(day);
+    });
+  }
+});
