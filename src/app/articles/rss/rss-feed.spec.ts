@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -26,6 +27,7 @@ async function open(address: string) {
     view: () => harness.routeNativeElement as HTMLElement,
     pending: () => http.match(() => true),
     settle: () => harness.fixture.whenStable(),
+    go: (next: string) => harness.navigateByUrl(next),
   };
 }
 
@@ -34,6 +36,15 @@ const menu = (ID: number, Name: string, SubordinateMenu: MenuItem[] | null = nul
   Name,
   SubordinateMenu,
 });
+
+/** The feeds the document head offers to feed readers, as title and address. */
+function offeredFeeds(): string[] {
+  return [
+    ...TestBed.inject(DOCUMENT).head.querySelectorAll(
+      'link[rel="alternate"][type="application/rss+xml"]',
+    ),
+  ].map((link) => `${link.getAttribute('title')} -> ${link.getAttribute('href')}`);
+}
 
 /** What each visible card shows: its heading and its entries, links marked with their address. */
 function cards(view: HTMLElement): string[][] {
@@ -77,6 +88,24 @@ describe('feed list', () => {
     expect(view().querySelector('h1')?.textContent).toBe('Rss feeds');
   });
 
+  it('offers each feed it links to in the head, and takes them away when the reader leaves', async () => {
+    const { pending, settle, go } = await open('/rss');
+    pending()[0].flush([
+      menu(2, 'Home'),
+      menu(95, 'Voetbal'),
+      menu(10, 'Nieuws', [menu(11, 'Lokaal'), menu(12, 'Buitenland', [menu(13, 'Azië')])]),
+    ]);
+    await settle();
+    const base = defaultSettings.ArticlePageBase;
+    expect(offeredFeeds()).toEqual([
+      `Dravo Nieuws - Voetbal -> ${base}feeds/95.xml`,
+      `Dravo Nieuws - Lokaal -> ${base}feeds/11.xml`,
+      `Dravo Nieuws - Azië -> ${base}feeds/13.xml`,
+    ]);
+    await go('/contact');
+    expect(offeredFeeds()).toEqual([]);
+  });
+
   it('shows the heading alone after a failed answer', async () => {
     const { pending, settle, view } = await open('/rss');
     pending()[0].flush('x', { status: 500, statusText: 'Server Error' });
@@ -111,11 +140,15 @@ describe('feed view', () => {
     const pre = view().querySelector('pre')!;
     expect(pre.querySelector('script, [onerror]')).toBeNull();
     expect(pre.textContent).toBe('Nieuws\nregel 2');
+    expect(offeredFeeds()).toEqual([
+      `Dravo Nieuws RSS -> ${defaultSettings.ArticlePageBase}feeds/7.xml`,
+    ]);
   });
 
   it('asks nothing for an address that is not a number', async () => {
     const { pending, view } = await open('/rss/abc');
     expect(pending()).toEqual([]);
     expect(view().querySelector('pre')?.textContent).toBe('');
+    expect(offeredFeeds()).toEqual([]);
   });
 });
