@@ -151,6 +151,7 @@ try {
   const pages = [
     ['front page', '/'],
     ['article', await articlePath()],
+    ['category', '/details_menu/Binnenland_11_2019-01-01'],
     ['archive', '/archive'],
   ];
 
