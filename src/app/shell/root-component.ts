@@ -13,6 +13,7 @@ import { ImageService } from '../frame/content/image-service';
 import { MenuItem } from '../frame/content/menu-service';
 import { ReaderSignIn } from '../frame/reader-sign-in';
 import { AdImage } from '../frame/records';
+import { outletLogo } from '../frame/outlet-organization';
 import { APP_SETTINGS } from '../frame/settings';
 import { splitActiveImages } from './adverts/active-images';
 import { TopLeft } from './adverts/top-left';
@@ -46,7 +47,7 @@ import { TopNav } from './top-nav/top-nav';
 export class RootComponent {
   private readonly signIn = inject(ReaderSignIn);
 
-  protected readonly logo = inject(APP_SETTINGS).ImageHostBase + 'ZVK/Images/logoNew.png';
+  protected readonly logo = outletLogo(inject(APP_SETTINGS));
   protected readonly LeftActiveImagedetails = signal<AdImage[]>([]);
   protected readonly RightActiveImagedetails = signal<AdImage[]>([]);
   /** Whether the device has a touch screen: third-level menus then stay open once drawn. */
