@@ -120,7 +120,7 @@ app.post('/__csp-report', express.json({ type: () => true, limit: '16kb' }), (re
 app.use(
   crawlerRoutes(appSettings, {
     readContent: contentReader(appSettings, serverSettings.contentTimeLimitMs),
-    maxAgeSeconds: serverSettings.pageMaxAge,
+    cacheControl: (kind) => cacheControl(kind, serverSettings),
   }),
 );
 

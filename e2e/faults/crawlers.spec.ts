@@ -44,8 +44,8 @@ for (const [mode, rule] of modes) {
     expect(sections.status).toBe(200);
     expect(sitemapErrors(sections.body)).toBe('');
     expect((await sitemapEntries(page, sections.body)).map((e) => e.loc)).toEqual(FIXED_SECTIONS);
-    // Kept briefly, so the categories follow soon after the service is back.
-    expect(sections.cache).toMatch(/s-maxage=([1-9]|10)\b/);
+    // Not kept, so the categories follow as soon as the service is back.
+    expect(sections.cache).toBe('no-store');
 
     for (const path of ['/sitemap-news.xml', '/feeds/11.xml']) {
       const failed = await get(path);
@@ -56,7 +56,7 @@ for (const [mode, rule] of modes) {
   });
 }
 
-test('without last week’s news the news sitemap lists the front page’s own, kept briefly', async ({
+test('without last week’s news the news sitemap lists the front page’s own, for no cache to keep', async ({
   page,
 }) => {
   await setContentRules([{ pattern: 'GetOldNewsDetails', status: 500 }]);
@@ -64,7 +64,7 @@ test('without last week’s news the news sitemap lists the front page’s own, 
   expect(news.status).toBe(200);
   expect(sitemapErrors(news.body)).toBe('');
   expect((await sitemapEntries(page, news.body)).length).toBeGreaterThan(0);
-  expect(news.cache).toMatch(/s-maxage=([1-9]|10)\b/);
+  expect(news.cache).toBe('no-store');
 });
 
 test.describe('titles and names with markup, quotes, control characters and great length', () => {

@@ -24,7 +24,11 @@ async function serve(answers: Answers) {
     return answer;
   };
   const app = express().use(
-    crawlerRoutes(settings, { readContent, maxAgeSeconds: 60, now: () => NOW }),
+    crawlerRoutes(settings, {
+      readContent,
+      cacheControl: (kind) => `kind ${kind}`,
+      now: () => NOW,
+    }),
   );
   const server = await new Promise<Server>((resolve) => {
     const s = app.listen(0, '127.0.0.1', () => resolve(s));
@@ -72,7 +76,7 @@ describe('robots.txt', () => {
       `Sitemap: ${BASE}sitemap.xml`,
       '',
     ]);
-    expect(robots.cache).toContain('s-maxage=60');
+    expect(robots.cache).toBe('kind page');
   });
 });
 
@@ -106,11 +110,11 @@ describe('sitemaps', () => {
     for (const answer of [index, sections, recent]) {
       expect(answer.status).toBe(200);
       expect(answer.type).toBe('application/xml; charset=utf-8');
-      expect(answer.cache).toContain('s-maxage=60');
+      expect(answer.cache).toBe('kind page');
     }
   });
 
-  it('gives what it has when part of the content fails, kept only briefly', async () => {
+  it('gives what it has when part of the content fails, for no cache to keep', async () => {
     site = await serve({ 'ZVK/GetAllVideo': bundle, 'zvk/GetOldNewsDetails': FAILS });
     const sections = await site.get('/sitemap-sections.xml');
     expect(sections.status).toBe(200);
@@ -125,14 +129,14 @@ describe('sitemaps', () => {
     const recent = await site.get('/sitemap-news.xml');
     expect(recent.status).toBe(200);
     expect(locs(recent.body)).toHaveLength(3);
-    for (const answer of [sections, recent]) expect(answer.cache).toContain('s-maxage=10');
+    for (const answer of [sections, recent]) expect(answer.cache).toBe('kind none');
   });
 
   it('answers 503 that no cache keeps when no news list can be had', async () => {
     site = await serve({ 'ZVK/GetAllVideo': 'not a bundle', 'zvk/GetOldNewsDetails': FAILS });
     const recent = await site.get('/sitemap-news.xml');
     expect(recent.status).toBe(503);
-    expect(recent.cache).toBe('no-store');
+    expect(recent.cache).toBe('kind none');
     expect(recent.body).not.toContain('<');
   });
 });
@@ -151,7 +155,7 @@ describe('feeds', () => {
         body: feed,
       }),
     );
-    expect(answer.cache).toContain('s-maxage=60');
+    expect(answer.cache).toBe('kind page');
     expect(site.asked).toEqual(['/RssFeed/RSSXmldata?MenuId=7']);
   });
 
@@ -165,7 +169,9 @@ describe('feeds', () => {
   for (const path of notFeeds) {
     it(`answers 404 for ${path} without asking the content service`, async () => {
       site = await serve({ '/RssFeed/RSSXmldata': feed });
-      expect((await site.get(path)).status).toBe(404);
+      const answer = await site.get(path);
+      expect(answer.status).toBe(404);
+      expect(answer.cache).toBe('kind not-found');
       expect(site.asked).toEqual([]);
     });
   }
@@ -174,7 +180,7 @@ describe('feeds', () => {
     site = await serve({ '/RssFeed/RSSXmldata': { not: 'a feed' } });
     const answer = await site.get('/feeds/7.xml');
     expect(answer.status).toBe(503);
-    expect(answer.cache).toBe('no-store');
+    expect(answer.cache).toBe('kind none');
   });
 });
 

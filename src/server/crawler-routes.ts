@@ -9,21 +9,18 @@ import {
 } from './sitemaps';
 import { MenuItem } from '../app/frame/content/menu-service';
 import { AppSettings } from '../app/frame/settings';
+import { CacheKind } from './cache-control';
 import { ContentReader } from './content-reader';
-import { NOT_STORED, sharedCacheControl } from './shared-caching';
 
 /** What the crawler routes need besides the settings. */
 export interface CrawlerRouteNeeds {
   /** Reads the content operations the sitemaps and feeds are made from. */
   readContent: ContentReader;
-  /** How long a shared cache may keep a complete answer, in seconds. */
-  maxAgeSeconds: number;
+  /** The `Cache-Control` value of each kind of answer, as pages get it. */
+  cacheControl: (kind: CacheKind) => string;
   /** The clock; tests fix it. */
   now?: () => Date;
 }
-
-/** A sitemap made without part of its content is kept only briefly, so the rest soon follows. */
-const PARTIAL_MAX_AGE_SECONDS = 10;
 
 /** When a failed answer may be asked for again. */
 const RETRY_AFTER_SECONDS = 30;
@@ -55,10 +52,10 @@ function send(res: express.Response, type: string, body: string, cacheControl: s
   res.type(type).send(body);
 }
 
-/** A failure no cache keeps: the next request asks the content service again. */
-function unavailable(res: express.Response): void {
+/** A failure no cache keeps: a cache goes on serving the last whole answer, or asks again. */
+function unavailable(res: express.Response, noStore: string): void {
   res.setHeader('Retry-After', String(RETRY_AFTER_SECONDS));
-  send(res.status(503), 'text/plain; charset=utf-8', 'Service unavailable\n', NOT_STORED);
+  send(res.status(503), 'text/plain; charset=utf-8', 'Service unavailable\n', noStore);
 }
 
 /** A fulfilled value, or undefined for a rejection. */
@@ -80,14 +77,15 @@ function menuList(answer: unknown): MenuItem[] | undefined {
  * What crawlers and feed readers ask the site for besides its pages: `/robots.txt`, the sitemap
  * index `/sitemap.xml` and the two sitemaps it names, and `/feeds/<menu id>.xml`. Every document
  * is made whole before the first byte is sent, so a failing content service gives a sitemap with
- * what it has, or a 503 no cache keeps, never half a document.
+ * what it has (which no cache keeps), or a 503 no cache keeps, never half a document.
  */
 export function crawlerRoutes(settings: AppSettings, needs: CrawlerRouteNeeds): express.Router {
   const { readContent } = needs;
   const now = needs.now ?? (() => new Date());
   const base = settings.ArticlePageBase;
-  const complete = sharedCacheControl(needs.maxAgeSeconds);
-  const partial = sharedCacheControl(Math.min(needs.maxAgeSeconds, PARTIAL_MAX_AGE_SECONDS));
+  // A document made without part of its content goes out as it is, but no cache keeps it.
+  const complete = needs.cacheControl('page');
+  const notKept = needs.cacheControl('none');
   const xml = 'application/xml; charset=utf-8';
   const router = express.Router();
 
@@ -98,15 +96,15 @@ export function crawlerRoutes(settings: AppSettings, needs: CrawlerRouteNeeds): 
 
   router.get('/sitemap.xml', async (_req, res) => {
     const index = await settled(sitemapIndex(base));
-    if (index === undefined) return unavailable(res);
+    if (index === undefined) return unavailable(res, notKept);
     send(res, xml, index, complete);
   });
 
   router.get(`/${SECTIONS_SITEMAP}`, async (_req, res) => {
     const menu = menuList(await settled(readContent('Menu/GetAllMenu')));
     const document = await settled(sectionsSitemap(base, menu ?? []));
-    if (document === undefined) return unavailable(res);
-    send(res, xml, document, menu ? complete : partial);
+    if (document === undefined) return unavailable(res, notKept);
+    send(res, xml, document, menu ? complete : notKept);
   });
 
   router.get(`/${NEWS_SITEMAP}`, async (_req, res) => {
@@ -126,7 +124,7 @@ export function crawlerRoutes(settings: AppSettings, needs: CrawlerRouteNeeds): 
     const rest = front?.['m_Rest'];
     const restLists =
       typeof rest === 'object' && rest !== null ? (rest as Record<string, unknown>) : {};
-    if (!front && !Array.isArray(lastWeek)) return unavailable(res);
+    if (!front && !Array.isArray(lastWeek)) return unavailable(res, notKept);
     // The front page's news lists hold today's articles, last week's those of the days before.
     const lists = [
       front?.['m_Item2'],
@@ -137,19 +135,24 @@ export function crawlerRoutes(settings: AppSettings, needs: CrawlerRouteNeeds): 
       lastWeek,
     ];
     const document = await settled(newsSitemap(base, recentArticles(settings, lists, moment)));
-    if (document === undefined) return unavailable(res);
-    send(res, xml, document, front && Array.isArray(lastWeek) ? complete : partial);
+    if (document === undefined) return unavailable(res, notKept);
+    send(res, xml, document, front && Array.isArray(lastWeek) ? complete : notKept);
   });
 
   router.get('/feeds/:file', async (req, res) => {
     const menuId = FEED_FILE.exec(req.params['file'])?.[1];
     if (menuId === undefined) {
-      send(res.status(404), 'text/plain; charset=utf-8', 'Not found\n', complete);
+      send(
+        res.status(404),
+        'text/plain; charset=utf-8',
+        'Not found\n',
+        needs.cacheControl('not-found'),
+      );
       return;
     }
     const feed = await settled(readContent('/RssFeed/RSSXmldata', [['MenuId', Number(menuId)]]));
     // The service hands the feed over as one JSON string holding the document.
-    if (typeof feed !== 'string') return unavailable(res);
+    if (typeof feed !== 'string') return unavailable(res, notKept);
     send(res, 'application/rss+xml; charset=utf-8', feed, complete);
   });
 
