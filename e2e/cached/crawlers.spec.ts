@@ -1,12 +1,13 @@
 import { resetContentRules, setContentRules } from '../support/content-control';
-import { expect, serviceLog, test } from '../support/fixtures';
-import { APP_ORIGIN, CONTENT_ORIGIN } from '../support/ports';
+import { expect, serviceLog, test, testTag } from '../support/fixtures';
+import { APP_ORIGIN } from '../support/ports';
 
 // Renderers here keep answers for 2 s and serve them stale for 2 s more while revalidating.
 const PAST_REVALIDATION_MS = 2000 + 2000 + 500;
 
+/** One request to the cache as this test: the renderer passes the id on to the content service. */
 async function ask(path: string) {
-  const answer = await fetch(APP_ORIGIN + path);
+  const answer = await fetch(APP_ORIGIN + path, { headers: { 'x-request-id': testTag() } });
   return {
     status: answer.status,
     cache: answer.headers.get('x-cache'),
@@ -15,7 +16,6 @@ async function ask(path: string) {
   };
 }
 
-const clearServiceLog = () => fetch(`${CONTENT_ORIGIN}/__requests`, { method: 'DELETE' });
 const feedRequests = async (id: number) =>
   (await serviceLog('server')).filter((url) => url.endsWith(`RSSXmldata?MenuId=${id}`)).length;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -23,7 +23,6 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 test.afterEach(resetContentRules);
 
 test('robots.txt, the sitemaps and a feed are kept by the cache like pages', async () => {
-  await clearServiceLog();
   for (const path of ['/robots.txt', '/sitemap.xml', '/sitemap-news.xml', '/feeds/11.xml']) {
     const first = await ask(path);
     expect(first.status, path).toBe(200);
@@ -43,7 +42,6 @@ test('while a feed fails, readers get the last whole one; one never had is asked
   expect(during.status).toBe(200);
   expect(during.body).toBe(kept.body);
 
-  await clearServiceLog();
   const never = await ask('/feeds/14.xml');
   expect(never.status).toBe(503);
   expect(never.cacheControl).toBe('no-store');

@@ -17,13 +17,20 @@ const FAILS = Symbol('fails');
 /** The routes on a port of their own, over a content service that answers from a table. */
 async function serve(answers: Answers) {
   const asked: string[] = [];
-  const readContent: ContentReader = async (path: string, query?: Query) => {
+  const ids: (string | undefined)[] = [];
+  const readContent: ContentReader = async (path: string, query?: Query, requestId?: string) => {
+    ids.push(requestId);
     asked.push(path + (query ? '?' + query.map(([k, v]) => `${k}=${String(v)}`).join('&') : ''));
     const answer = answers[path];
     if (answer === FAILS || answer === undefined) throw new Error('content service down');
     return answer;
   };
-  const app = express().use(
+  // The request log in front names each request; here every one is "req-1".
+  const app = express().use((_req, res, next) => {
+    res.locals['notes'] = { id: 'req-1' };
+    next();
+  });
+  app.use(
     crawlerRoutes(settings, {
       readContent,
       cacheControl: (kind) => `kind ${kind}`,
@@ -36,6 +43,7 @@ async function serve(answers: Answers) {
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
     asked,
+    ids,
     get: async (path: string) => {
       const answer = await fetch(origin + path);
       return {
@@ -157,6 +165,7 @@ describe('feeds', () => {
     );
     expect(answer.cache).toBe('kind page');
     expect(site.asked).toEqual(['/RssFeed/RSSXmldata?MenuId=7']);
+    expect(site.ids).toEqual(['req-1']);
   });
 
   const notFeeds = [

@@ -7,10 +7,12 @@ import {
   SECTIONS_SITEMAP,
   sitemapIndex,
 } from './sitemaps';
+import { Query } from '../app/frame/content-api';
 import { MenuItem } from '../app/frame/content/menu-service';
 import { AppSettings } from '../app/frame/settings';
 import { CacheKind } from './cache-control';
 import { ContentReader } from './content-reader';
+import { RequestNotes } from './request-log';
 
 /** What the crawler routes need besides the settings. */
 export interface CrawlerRouteNeeds {
@@ -58,6 +60,11 @@ function unavailable(res: express.Response, noStore: string): void {
   send(res.status(503), 'text/plain; charset=utf-8', 'Service unavailable\n', noStore);
 }
 
+/** The id the request log gave this request, when the log runs in front of these routes. */
+function requestId(res: express.Response): string | undefined {
+  return (res.locals['notes'] as RequestNotes | undefined)?.id;
+}
+
 /** A fulfilled value, or undefined for a rejection. */
 async function settled<T>(promise: Promise<T>): Promise<T | undefined> {
   try {
@@ -80,7 +87,8 @@ function menuList(answer: unknown): MenuItem[] | undefined {
  * what it has (which no cache keeps), or a 503 no cache keeps, never half a document.
  */
 export function crawlerRoutes(settings: AppSettings, needs: CrawlerRouteNeeds): express.Router {
-  const { readContent } = needs;
+  const read = (res: express.Response, path: string, query?: Query) =>
+    settled(needs.readContent(path, query, requestId(res)));
   const now = needs.now ?? (() => new Date());
   const base = settings.ArticlePageBase;
   // A document made without part of its content goes out as it is, but no cache keeps it.
@@ -101,7 +109,7 @@ export function crawlerRoutes(settings: AppSettings, needs: CrawlerRouteNeeds): 
   });
 
   router.get(`/${SECTIONS_SITEMAP}`, async (_req, res) => {
-    const menu = menuList(await settled(readContent('Menu/GetAllMenu')));
+    const menu = menuList(await read(res, 'Menu/GetAllMenu'));
     const document = await settled(sectionsSitemap(base, menu ?? []));
     if (document === undefined) return unavailable(res, notKept);
     send(res, xml, document, menu ? complete : notKept);
@@ -110,12 +118,10 @@ export function crawlerRoutes(settings: AppSettings, needs: CrawlerRouteNeeds): 
   router.get(`/${NEWS_SITEMAP}`, async (_req, res) => {
     const moment = now();
     const [bundle, lastWeek] = await Promise.all([
-      settled(readContent('ZVK/GetAllVideo', [['Id', 2]])),
-      settled(
-        readContent('zvk/GetOldNewsDetails', [
-          ['Date', outletDayText(moment, settings.OutletTimeZone)],
-        ]),
-      ),
+      read(res, 'ZVK/GetAllVideo', [['Id', 2]]),
+      read(res, 'zvk/GetOldNewsDetails', [
+        ['Date', outletDayText(moment, settings.OutletTimeZone)],
+      ]),
     ]);
     const front =
       typeof bundle === 'object' && bundle !== null
@@ -150,7 +156,7 @@ export function crawlerRoutes(settings: AppSettings, needs: CrawlerRouteNeeds): 
       );
       return;
     }
-    const feed = await settled(readContent('/RssFeed/RSSXmldata', [['MenuId', Number(menuId)]]));
+    const feed = await read(res, '/RssFeed/RSSXmldata', [['MenuId', Number(menuId)]]);
     // The service hands the feed over as one JSON string holding the document.
     if (typeof feed !== 'string') return unavailable(res, notKept);
     send(res, 'application/rss+xml; charset=utf-8', feed, complete);
