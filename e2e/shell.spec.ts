@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, PageWatch, test } from './support/fixtures';
+import { expect, PageWatch, settle, test } from './support/fixtures';
 import { fakeOutsideServices } from './support/network-fakes';
 import { APP_ORIGIN } from './support/ports';
 
@@ -190,4 +190,23 @@ test.describe('at 991 pixels', () => {
     await expect(panel).toBeHidden();
     noErrors(watch);
   });
+});
+
+test('a reader who never signs in never downloads the sign-in code', async ({ page }) => {
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script' && response.url().startsWith(APP_ORIGIN)) {
+      scripts.push(response.text().catch(() => ''));
+    }
+  });
+  await page.goto('/');
+  await settle(page);
+  await page.mouse.move(300, 300);
+  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+  await page.getByRole('link', { name: 'Contact' }).first().click();
+  await settle(page);
+  const bodies = await Promise.all(scripts);
+  expect(bodies.length).toBeGreaterThan(0);
+  // The identity provider's address is in its SDK and nowhere else in the build.
+  expect(bodies.filter((body) => body.includes('identitytoolkit'))).toEqual([]);
 });

@@ -27,8 +27,8 @@ export class ReaderSignIn {
   }
 
   /**
-   * Sets the identity service up ahead of the first click, so that the popup can open while the
-   * click still counts as the reader's own action.
+   * Sets the identity service up, once; the first sign-in does it. Called ahead of a click, it lets
+   * the popup open while the click still counts as the reader's own action.
    */
   prepare(): Promise<void> {
     if (!this.isBrowser) return Promise.resolve();

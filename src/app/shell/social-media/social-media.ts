@@ -1,4 +1,4 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { ReaderSignIn } from '../../frame/reader-sign-in';
 import { APP_SETTINGS } from '../../frame/settings';
@@ -24,12 +24,11 @@ export class SocialMedia {
   protected readonly settings = inject(APP_SETTINGS);
   private readonly signIn = inject(ReaderSignIn);
 
-  constructor() {
-    // Set up with the first copy, ahead of any sign-in, once the page is on screen.
-    afterNextRender(() => void this.signIn.prepare());
-  }
-
-  /** Opens the Google sign-in popup; the outcome reaches the shell through the reader session. */
+  /**
+   * Opens the Google sign-in popup; the outcome reaches the shell through the reader session.
+   * The identity service's code is fetched on this first call, so a reader who never signs in
+   * never downloads it.
+   */
   loginWithGoogle(): void {
     this.signIn.loginWithGoogle();
   }
