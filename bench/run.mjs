@@ -1,7 +1,8 @@
-// Prints the application's figures on this machine: initial JavaScript and CSS (gzip), Lighthouse
-// mobile scores and timings, and the server's render times. Figures only, never pass or fail.
+// Prints the application's figures on this machine: initial JavaScript and CSS (gzip), the script
+// a page has fetched by load, Lighthouse mobile scores and timings (Speed Index included), and the
+// server's render times and memory under load. Figures only, never pass or fail.
 //
-//   npm run bench               (BENCH_RUNS=3 BENCH_REQUESTS=300 by default)
+//   npm run bench               (BENCH_RUNS=5 BENCH_REQUESTS=300 by default)
 //   BENCH_REPORTS=dir           also keeps each Lighthouse report there, to read its audits
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -10,11 +11,12 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { scriptByLoad } from './script-by-load.mjs';
 import { startStack } from './stack.mjs';
 
 const CONTENT_PORT = Number(process.env.BENCH_CONTENT_PORT ?? 4330);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4030);
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 300);
 const CONTENT = `http://localhost:${CONTENT_PORT}`;
 const APP = `http://localhost:${APP_PORT}`;
@@ -109,18 +111,27 @@ async function lighthouseRun(url, port, name) {
     seo: categories.seo.score,
     fcp: audits['first-contentful-paint'].numericValue,
     lcp: audits['largest-contentful-paint'].numericValue,
+    si: audits['speed-index'].numericValue,
     tbt: audits['total-blocking-time'].numericValue,
     cls: audits['cumulative-layout-shift'].numericValue,
   };
 }
 
-async function renderTimes(path) {
+/** The server's resident memory in MB, from the kernel's figures for its process. */
+function residentMb(pid) {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
+}
+
+async function renderTimes(path, serverPid) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 10 });
   for (let i = 0; i < 20; i++) await get(APP + path, agent); // warm up
   const times = [];
   for (let i = 0; i < REQUESTS; i++) times.push(await get(APP + path, agent));
   const started = Date.now();
   let done = 0;
+  let peakMb = residentMb(serverPid);
+  const sampling = setInterval(() => (peakMb = Math.max(peakMb, residentMb(serverPid))), 100);
   await Promise.all(
     Array.from({ length: 10 }, async () => {
       while (done < REQUESTS) {
@@ -129,9 +140,10 @@ async function renderTimes(path) {
       }
     }),
   );
+  clearInterval(sampling);
   const perSecond = (REQUESTS / (Date.now() - started)) * 1000;
   agent.destroy();
-  return { median: median(times), p95: percentile(times, 95), perSecond };
+  return { median: median(times), p95: percentile(times, 95), perSecond, peakMb };
 }
 
 async function articlePath() {
@@ -146,7 +158,12 @@ async function articlePath() {
 let stop = () => {};
 
 try {
-  ({ stop } = await startStack({ dist: DIST, contentPort: CONTENT_PORT, appPort: APP_PORT }));
+  let serverPid;
+  ({ stop, serverPid } = await startStack({
+    dist: DIST,
+    contentPort: CONTENT_PORT,
+    appPort: APP_PORT,
+  }));
 
   const pages = [
     ['front page', '/'],
@@ -172,13 +189,15 @@ try {
   try {
     for (const [name, path] of pages) {
       const bytes = await initialBytes(path);
+      const [byLoad] = await scriptByLoad(chromium(), APP, [path]);
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(APP + path, chrome.port, name));
       const m = (key) => median(runs.map((r) => r[key]));
-      const server = await renderTimes(path);
+      const server = await renderTimes(path, serverPid);
       rows.push({
         page: name,
         'JS gzip KB': (bytes.js / 1024).toFixed(1),
+        'JS by load KB': (byLoad.gzip / 1024).toFixed(1),
         'CSS gzip KB': (bytes.css / 1024).toFixed(1),
         perf: m('performance'),
         a11y: m('accessibility'),
@@ -186,11 +205,13 @@ try {
         seo: m('seo'),
         'FCP ms': fixed(m('fcp'), 0),
         'LCP ms': fixed(m('lcp'), 0),
+        'SI ms': fixed(m('si'), 0),
         'TBT ms': fixed(m('tbt'), 0),
         CLS: fixed(m('cls'), 3),
         'render p50 ms': server.median.toFixed(1),
         'render p95 ms': server.p95.toFixed(1),
         'pages/s @10': Math.round(server.perSecond),
+        'server MB @10': Math.round(server.peakMb),
       });
     }
   } finally {

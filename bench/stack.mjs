@@ -34,7 +34,7 @@ export async function startStack({ dist, contentPort, appPort }) {
       stdio: 'ignore',
     }),
     spawn('node', [`${dist}/server/server.mjs`], {
-      env: { ...process.env, PORT: String(appPort) },
+      env: { ...process.env, NODE_ENV: 'production', PORT: String(appPort) },
       stdio: 'ignore',
     }),
   ];
@@ -42,5 +42,5 @@ export async function startStack({ dist, contentPort, appPort }) {
   process.on('exit', stop);
   await waitFor(`${content}/api/Menu/GetAllMenu`);
   await waitFor(`${app}/contact`);
-  return { stop };
+  return { stop, serverPid: children[1].pid };
 }
