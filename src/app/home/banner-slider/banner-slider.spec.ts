@@ -1,39 +1,28 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
+import { BannerSlide } from './banner-slide';
 import { BannerSlider } from './banner-slider';
-import {
-  YouTubeIframeApi,
-  YouTubeNamespace,
-  YouTubePlayerEvent,
-  YouTubePlayerOptions,
-} from './youtube-iframe-api';
 
 interface SlideSpec {
-  /** The id of the slide's last child: a YouTube video id. */
+  /** A YouTube video id. */
   id?: string;
-  /** The `_url` of the slide's last child: an MP4 address. */
+  /** An MP4 address. */
   url?: string;
 }
 
 @Component({
-  imports: [BannerSlider],
+  imports: [BannerSlider, BannerSlide],
   template: `
     @if (shown()) {
-      <div appVoskBanner class="vosk-banner" [attr.slideTouch]="touch()">
-        <div>
-          <div>
-            @for (slide of slides(); track $index) {
-              <div class="slide">
-                @if (!slide.id && !slide.url) {
-                  <a class="_bannerLink" href="https://advertiser.example/" aria-label="advert"></a>
-                }
-                <img alt="" />
-                <div [attr.id]="slide.id ?? null" [attr._url]="slide.url ?? null"><b></b></div>
-              </div>
+      <div appVoskBanner [slideTouch]="touch()">
+        @for (slide of slides(); track $index) {
+          <div appVoskSlide [youTube]="slide.id ?? null" [mp4]="slide.url ?? null">
+            @if (!slide.id && !slide.url) {
+              <a class="_bannerLink" href="https://advertiser.example/" aria-label="advert"></a>
             }
+            <img alt="" />
           </div>
-        </div>
+        }
       </div>
     }
   `,
@@ -47,79 +36,35 @@ class SliderHost {
 const WIDTH = 500;
 let hostWidth = WIDTH;
 
-/** A stand-in for YouTube's player script: records players and lets a test end their videos. */
-class FakeYouTube implements YouTubeNamespace {
-  readonly created: { element: HTMLElement; options: YouTubePlayerOptions; calls: string[] }[] = [];
-  readonly Player = this.makePlayer();
-
-  private makePlayer() {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
-    const fake = this;
-    return class {
-      private readonly calls: string[] = [];
-      constructor(element: HTMLElement, options: YouTubePlayerOptions) {
-        fake.created.push({ element, options, calls: this.calls });
-        queueMicrotask(() => options.events.onReady({ target: this }));
-      }
-      playVideo() {
-        this.calls.push('play');
-      }
-      stopVideo() {
-        this.calls.push('stop');
-      }
-      destroy() {
-        this.calls.push('destroy');
-      }
-    };
-  }
-
-  end(index = 0) {
-    const player = this.created[index];
-    player.options.events.onStateChange({ data: 0 } as YouTubePlayerEvent);
-  }
-}
-
 interface Setup {
   slides?: SlideSpec[];
   touch?: string | null;
-  youTube?: Promise<YouTubeNamespace>;
 }
 
 async function setup(options: Setup = {}) {
-  const youTube = options.youTube ?? new Promise<YouTubeNamespace>(() => undefined);
-  const load = vi.fn(() => youTube);
-  TestBed.configureTestingModule({
-    imports: [SliderHost],
-    providers: [{ provide: YouTubeIframeApi, useValue: { load } }],
-  });
+  TestBed.configureTestingModule({ imports: [SliderHost] });
   const fixture = TestBed.createComponent(SliderHost);
   if (options.slides) fixture.componentInstance.slides.set(options.slides);
   if (options.touch !== undefined) fixture.componentInstance.touch.set(options.touch);
   fixture.detectChanges();
   await Promise.resolve();
-  return new SliderView(fixture, load);
+  fixture.detectChanges();
+  return new SliderView(fixture);
 }
 
+/** The slider as a reader meets it: its elements, after every change has been drawn. */
 class SliderView {
-  constructor(
-    readonly fixture: ComponentFixture<SliderHost>,
-    /** How often the slider asked for YouTube's script. */
-    readonly youTubeLoads: ReturnType<typeof vi.fn>,
-  ) {}
+  constructor(readonly fixture: ComponentFixture<SliderHost>) {}
 
-  /** Whether an automatic-advance countdown is pending. */
-  get counting(): boolean {
-    return this.slider._timer !== null;
-  }
-
-  get slider(): BannerSlider {
-    return this.fixture.debugElement.query(By.directive(BannerSlider)).injector.get(BannerSlider);
-  }
   get host(): HTMLElement {
+    this.fixture.detectChanges();
     return this.fixture.nativeElement.querySelector('.vosk-banner');
   }
   get track(): HTMLElement {
     return this.host.firstElementChild!.firstElementChild as HTMLElement;
+  }
+  get trackStyle(): string | null {
+    return this.track.getAttribute('style');
   }
   get slides(): HTMLElement[] {
     return Array.from(this.track.children) as HTMLElement[];
@@ -135,19 +80,30 @@ class SliderView {
     expect(slides.length).toBe(1);
     return slides[0];
   }
-  click(selector: string) {
-    (this.host.querySelector(selector) as HTMLElement).click();
+  /** Whether the slider moves on by itself within its delay, leaving it there when it does. */
+  advancesWithin4000ms(): boolean {
+    const before = this.active;
+    const style = this.trackStyle;
+    vi.advanceTimersByTime(4000);
+    return this.active !== before || this.trackStyle !== style;
   }
-  drag(fromX: number, toX: number, target: EventTarget = this.host) {
-    target.dispatchEvent(new MouseEvent('mousedown', { clientX: fromX, bubbles: true }));
+  click(selector: string, within: Element = this.host) {
+    (within.querySelector(selector) as HTMLElement).click();
+    this.fixture.detectChanges();
+  }
+  pointer(type: string, x: number, target: EventTarget = this.host, pointerType = 'mouse') {
+    const event = new MouseEvent(type, { clientX: x, bubbles: true, cancelable: true });
+    Object.assign(event, { isPrimary: true, pointerType });
+    target.dispatchEvent(event);
+    return event;
+  }
+  drag(fromX: number, toX: number, target: EventTarget = this.host, pointerType = 'mouse') {
+    this.pointer('pointerdown', fromX, target, pointerType);
     const steps = 4;
     for (let i = 1; i <= steps; i++) {
-      const x = fromX + ((toX - fromX) * i) / steps;
-      target.dispatchEvent(
-        new MouseEvent('mousemove', { clientX: x, bubbles: true, cancelable: true }),
-      );
+      this.pointer('pointermove', fromX + ((toX - fromX) * i) / steps, target, pointerType);
     }
-    document.dispatchEvent(new MouseEvent('mouseup', { clientX: toX, bubbles: true }));
+    this.pointer('pointerup', toX, target, pointerType);
   }
   goTo(index: number) {
     this.dots[index].click();
@@ -171,6 +127,7 @@ describe('BannerSlider', () => {
     // Uncovers the layout-free width the document's elements report.
     Reflect.deleteProperty(HTMLElement.prototype, 'clientWidth');
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   describe('layout and automatic advance', () => {
@@ -198,14 +155,13 @@ describe('BannerSlider', () => {
         expect(view.active).toBe(seen[seen.length - 1]);
         vi.advanceTimersByTime(1);
         seen.push(view.active);
-        expect(view.counting).toBe(true);
       }
       expect(seen).toEqual([0, 1, 2, 0]);
-      expect(view.track.getAttribute('style')).toBe(
+      expect(view.trackStyle).toBe(
         'transform: translate3d(0px, 0px, 0px);transition: all 500ms ease 0s;',
       );
       vi.advanceTimersByTime(4000);
-      expect(view.track.getAttribute('style')).toBe(
+      expect(view.trackStyle).toBe(
         'transform: translate3d(-500px, 0px, 0px);transition: all 500ms ease 0s;',
       );
     });
@@ -253,7 +209,7 @@ describe('BannerSlider', () => {
       expect(view.active).toBe(0);
       vi.advanceTimersByTime(1);
       expect(view.active).toBe(1);
-      expect(view.track.getAttribute('style')).toContain('translate3d(-320px, 0px, 0px)');
+      expect(view.trackStyle).toContain('translate3d(-320px, 0px, 0px)');
     });
 
     it('shows nothing and starts no countdown without slides', async () => {
@@ -270,12 +226,11 @@ describe('BannerSlider', () => {
     it('leaves no timer and no document listener behind when its host goes away', async () => {
       const view = await setup();
       window.dispatchEvent(new Event('resize'));
-      expect(view.counting).toBe(true);
       view.fixture.componentInstance.shown.set(false);
       view.fixture.detectChanges();
       vi.advanceTimersByTime(50);
       expect(vi.getTimerCount()).toBe(0);
-      document.dispatchEvent(new MouseEvent('mouseup'));
+      document.dispatchEvent(new MouseEvent('pointerup'));
       window.dispatchEvent(new Event('resize'));
       expect(vi.getTimerCount()).toBe(0);
     });
@@ -302,25 +257,49 @@ describe('BannerSlider', () => {
         if (c.from !== 0) view.goTo(c.from);
         view.drag(400, 400 + c.distance);
         expect(view.active).toBe(c.to);
-        expect(view.track.getAttribute('style')).toBe(
+        expect(view.trackStyle).toBe(
           `transform: translate3d(${-WIDTH * c.to}px, 0px, 0px);transition: all 500ms ease 0s;`,
         );
-        expect(view.counting).toBe(true);
+        // One slide has nowhere else to go: its countdown cannot be seen.
+        if (c.slides === 1) return;
+        vi.advanceTimersByTime(3999);
+        expect(view.active).toBe(c.to);
+        expect(view.advancesWithin4000ms()).toBe(true);
       });
     }
 
     it('follows the pointer without animation and holds the countdown while dragging', async () => {
       const view = await setup();
       view.goTo(1);
-      view.host.dispatchEvent(new MouseEvent('mousedown', { clientX: 300, bubbles: true }));
-      view.host.dispatchEvent(new MouseEvent('mousemove', { clientX: 220, bubbles: true }));
-      expect(view.track.getAttribute('style')).toBe(
+      view.pointer('pointerdown', 300);
+      view.pointer('pointermove', 220);
+      expect(view.trackStyle).toBe(
         'transform: translate3d(-580px, 0px, 0px);transition: all 0ms ease 0s;',
       );
-      expect(view.counting).toBe(false);
-      document.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+      vi.advanceTimersByTime(10_000);
+      expect(view.trackStyle).toContain('-580px');
+      document.dispatchEvent(
+        Object.assign(new MouseEvent('pointerup', { bubbles: true }), { isPrimary: true }),
+      );
       expect(view.active).toBe(1);
-      expect(view.counting).toBe(true);
+      expect(view.advancesWithin4000ms()).toBe(true);
+    });
+
+    it('follows a finger as it follows a mouse', async () => {
+      const view = await setup();
+      view.drag(400, 100, view.host, 'touch');
+      expect(view.active).toBe(1);
+      // A finger that was let go moves nothing.
+      view.pointer('pointermove', 0, view.host, 'touch');
+      expect(view.trackStyle).toContain('translate3d(-500px');
+    });
+
+    it('settles a drag whose pointer the browser took over for scrolling', async () => {
+      const view = await setup();
+      view.pointer('pointerdown', 400, view.host, 'touch');
+      view.pointer('pointermove', 150, view.host, 'touch');
+      view.pointer('pointercancel', 150, view.host, 'touch');
+      expect(view.active).toBe(1);
     });
 
     it('keeps the click that ends a drag from opening the slide link, but not a plain click', async () => {
@@ -333,20 +312,16 @@ describe('BannerSlider', () => {
       };
       view.drag(400, 100, link);
       expect(clickLink()).toBe(true);
-      link.dispatchEvent(new MouseEvent('mousedown', { clientX: 10, bubbles: true }));
-      document.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+      view.pointer('pointerdown', 10, link);
+      view.pointer('pointerup', 10, link);
       expect(clickLink()).toBe(false);
     });
 
     it('ignores pointer moves without slideTouch, while dots, buttons and the countdown work', async () => {
       const view = await setup({ touch: null });
-      const styleBefore = view.track.getAttribute('style');
-      const move = new MouseEvent('mousemove', { clientX: 0, bubbles: true, cancelable: true });
-      view.host.dispatchEvent(new MouseEvent('mousedown', { clientX: 400, bubbles: true }));
-      view.host.dispatchEvent(move);
-      document.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
-      expect(move.defaultPrevented).toBe(false);
-      expect(view.track.getAttribute('style')).toBe(styleBefore);
+      const styleBefore = view.trackStyle;
+      view.drag(400, 0);
+      expect(view.trackStyle).toBe(styleBefore);
       expect(view.active).toBe(0);
       view.click('._next');
       expect(view.active).toBe(1);
@@ -360,153 +335,70 @@ describe('BannerSlider', () => {
       view.drag(400, 100);
       expect(view.active).toBe(0);
     });
-
-    it('follows a finger and stops listening to it when it lifts', async () => {
-      const view = await setup();
-      const touch = (type: string, x: number) => {
-        const event = new Event(type, { bubbles: true, cancelable: true }) as Event & {
-          touches: { clientX: number }[];
-          changedTouches: { clientX: number }[];
-        };
-        event.touches = type === 'touchend' ? [] : [{ clientX: x }];
-        event.changedTouches = [{ clientX: x }];
-        view.host.dispatchEvent(event);
-      };
-      touch('touchstart', 400);
-      touch('touchmove', 250);
-      touch('touchmove', 100);
-      expect(view.slider.touchmoveListenFunc).not.toBeNull();
-      touch('touchend', 100);
-      expect(view.active).toBe(1);
-      expect(view.slider.touchmoveListenFunc).toBeNull();
-      expect(view.slider.touchendListenFunc).toBeNull();
-      expect(view.slider.touchcancelListenFunc).toBeNull();
-      // A move without a finger down moves nothing.
-      touch('touchmove', 0);
-      expect(view.track.getAttribute('style')).toContain('translate3d(-500px');
-    });
   });
 
   describe('video slides', () => {
-    it('plays a YouTube slide with the advance stopped, and moves on when it ends', async () => {
-      const youTube = new FakeYouTube();
-      const view = await setup({
-        slides: [{}, { id: 'dQw4w9WgXcQ' }, {}],
-        youTube: Promise.resolve(youTube),
-      });
+    const frame = (slide: Element) => slide.querySelector('iframe');
+
+    it('plays a YouTube slide in its frame with the advance stopped, and stops it on a move', async () => {
+      const view = await setup({ slides: [{}, { id: 'dQw4w9WgXcQ' }, {}] });
       const slide = view.slides[1];
+      expect(slide.classList).toContain('YT_video_W');
       expect(slide.querySelector('img')!.getAttribute('src')).toBe(
         'https://i.ytimg.com/vi/dQw4w9WgXcQ/maxresdefault.jpg',
       );
+      expect(frame(slide)).toBeNull();
       view.goTo(1);
-      (slide.querySelector('.playBut') as HTMLElement).click();
-      await Promise.resolve();
-      expect(youTube.created.length).toBe(1);
-      const [{ element, options, calls }] = youTube.created;
-      expect(element).toBe(slide.lastElementChild!.firstElementChild);
-      expect(options).toMatchObject({
-        width: 600,
-        height: 400,
-        videoId: 'dQw4w9WgXcQ',
-        playerVars: { autoplay: 1, controls: 0, rel: 0, fs: 0, wmode: 'opaque', loop: 1 },
-      });
-      expect(calls).toContain('play');
+      view.click('.playBut', slide);
+      expect(frame(slide)!.getAttribute('src')).toBe(
+        'https://www.youtube.com/embed/dQw4w9WgXcQ?autoplay=1',
+      );
       expect(slide.classList).toContain('videoActive');
-      expect(view.counting).toBe(false);
-      vi.advanceTimersByTime(10_000);
-      expect(view.active).toBe(1);
+      expect(view.advancesWithin4000ms()).toBe(false);
 
-      youTube.end();
-      expect(slide.classList).not.toContain('videoActive');
+      view.click('._next');
       expect(view.active).toBe(2);
-      expect(view.counting).toBe(true);
-    });
-
-    it('starts a video clicked before the player script arrived once it has', async () => {
-      const youTube = new FakeYouTube();
-      let arrive!: (yt: YouTubeNamespace) => void;
-      const view = await setup({
-        slides: [{ id: 'abc_DEF-123' }],
-        youTube: new Promise((resolve) => (arrive = resolve)),
-      });
-      (view.slides[0].querySelector('.playBut') as HTMLElement).click();
-      expect(view.slides[0].classList).toContain('videoActive');
-      arrive(youTube);
-      await Promise.resolve();
-      await Promise.resolve();
-      expect(youTube.created.length).toBe(1);
-      expect(youTube.created[0].calls).toContain('play');
+      expect(slide.classList).not.toContain('videoActive');
+      expect(frame(view.slides[1])).toBeNull();
     });
 
     it('stops the playing video on a dot, a button or a drag', async () => {
-      const youTube = new FakeYouTube();
-      const view = await setup({
-        slides: [{ id: 'aaaaaaaaaaa' }, {}, {}],
-        youTube: Promise.resolve(youTube),
-      });
-      const play = () => (view.slides[0].querySelector('.playBut') as HTMLElement).click();
-      const stops = () => youTube.created[0].calls.filter((c) => c === 'stop').length;
-      play();
-      await Promise.resolve();
-      view.click('._next');
-      expect(stops()).toBe(1);
-      expect(view.slides[0].classList).not.toContain('videoActive');
-      view.goTo(0);
-      play();
-      view.drag(400, 300);
-      expect(stops()).toBe(3);
+      const view = await setup({ slides: [{ id: 'aaaaaaaaaaa' }, {}, {}] });
+      const slide = () => view.slides[0];
+      const play = () => view.click('.playBut', slide());
+      const stops: [string, () => void][] = [
+        ['next', () => view.click('._next')],
+        ['dot', () => view.dots[0].click()],
+        ['previous', () => view.click('._prev')],
+        ['drag', () => view.drag(400, 300)],
+      ];
+      for (const [name, stop] of stops) {
+        play();
+        expect(frame(slide()), name).not.toBeNull();
+        stop();
+        expect(slide().classList, name).not.toContain('videoActive');
+        expect(frame(slide()), name).toBeNull();
+        view.goTo(0);
+      }
     });
 
     it('turns off the advance after next on the last slide stops its video', async () => {
-      const youTube = new FakeYouTube();
-      const view = await setup({
-        slides: [{}, {}, { id: 'bbbbbbbbbbb' }],
-        youTube: Promise.resolve(youTube),
-      });
+      const view = await setup({ slides: [{}, {}, { id: 'bbbbbbbbbbb' }] });
       view.goTo(2);
-      (view.slides[2].querySelector('.playBut') as HTMLElement).click();
-      await Promise.resolve();
+      view.click('.playBut', view.slides[2]);
       view.click('._next');
       expect(view.active).toBe(2);
-      expect(view.counting).toBe(false);
-    });
-
-    it('destroys its players with its host, and makes none for a script that arrives later', async () => {
-      const youTube = new FakeYouTube();
-      let arrive!: (yt: YouTubeNamespace) => void;
-      const late = new Promise<YouTubeNamespace>((resolve) => (arrive = resolve));
-      const early = await setup({
-        slides: [{ id: 'ddddddddddd' }, { id: 'eeeeeeeeeee' }],
-        youTube: Promise.resolve(youTube),
-      });
-      for (const slide of early.slides) (slide.querySelector('.playBut') as HTMLElement).click();
-      await Promise.resolve();
-      expect(youTube.created.length).toBe(2);
-      early.fixture.componentInstance.shown.set(false);
-      early.fixture.detectChanges();
-      expect(youTube.created.map((p) => p.calls.filter((c) => c === 'destroy').length)).toEqual([
-        1, 1,
-      ]);
-      TestBed.resetTestingModule();
-
-      const waiting = await setup({ slides: [{ id: 'fffffffffff' }], youTube: late });
-      (waiting.slides[0].querySelector('.playBut') as HTMLElement).click();
-      waiting.fixture.componentInstance.shown.set(false);
-      waiting.fixture.detectChanges();
-      arrive(youTube);
-      await Promise.resolve();
-      await Promise.resolve();
-      expect(youTube.created.length).toBe(2);
+      expect(view.advancesWithin4000ms()).toBe(false);
     });
 
     const kinds: { name: string; slide: SlideSpec; youTube: boolean; mp4: boolean }[] = [
       {
-        name: 'an id and an _url',
+        name: 'a YouTube id and an MP4 address',
         slide: { id: 'ccccccccccc', url: '/clip.mp4' },
         youTube: true,
         mp4: false,
       },
-      { name: 'an _url only', slide: { url: '/clip.mp4' }, youTube: false, mp4: true },
+      { name: 'an MP4 address only', slide: { url: '/clip.mp4' }, youTube: false, mp4: true },
       {
         name: 'an id outside YouTube’s alphabet',
         slide: { id: 'x/../y' },
@@ -516,16 +408,14 @@ describe('BannerSlider', () => {
       { name: 'neither', slide: {}, youTube: false, mp4: false },
     ];
     for (const kind of kinds) {
-      it(`treats a slide whose last child has ${kind.name} accordingly`, async () => {
-        const canPlay = vi
-          .spyOn(HTMLMediaElement.prototype, 'canPlayType')
-          .mockReturnValue('maybe');
+      it(`treats a slide with ${kind.name} accordingly`, async () => {
+        vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('maybe');
         const view = await setup({ slides: [kind.slide] });
-        const holder = view.slides[0].lastElementChild!;
-        expect(view.youTubeLoads).toHaveBeenCalledTimes(kind.youTube ? 1 : 0);
-        expect(holder.querySelector('video') !== null).toBe(kind.mp4);
-        expect(holder.querySelector('.playBut') !== null).toBe(kind.youTube || kind.mp4);
-        canPlay.mockRestore();
+        const slide = view.slides[0];
+        expect(slide.classList.contains('YT_video_W')).toBe(kind.youTube);
+        expect(slide.classList.contains('html_video_W')).toBe(kind.mp4);
+        expect(slide.querySelector('video') !== null).toBe(kind.mp4);
+        expect(slide.querySelector('.playBut') !== null).toBe(kind.youTube || kind.mp4);
       });
     }
 
@@ -534,27 +424,42 @@ describe('BannerSlider', () => {
       const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
       const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockReturnValue(undefined);
       const view = await setup({ slides: [{ url: 'https://cdn.example/clip.mp4' }, {}] });
-      const video = view.slides[0].querySelector('video')!;
+      const slide = view.slides[0];
+      const video = slide.querySelector('video')!;
+      expect(view.slides[0].classList).toContain('html_video_W');
       expect(video.getAttribute('src')).toBe('https://cdn.example/clip.mp4');
-      (view.slides[0].querySelector('.playBut') as HTMLElement).click();
+      view.click('.playBut', slide);
       expect(play).toHaveBeenCalled();
-      expect(view.slides[0].classList).toContain('videoActive');
-      expect(view.counting).toBe(false);
+      expect(slide.classList).toContain('videoActive');
+      expect(view.advancesWithin4000ms()).toBe(false);
       view.click('._next');
       expect(pause).toHaveBeenCalled();
       view.goTo(0);
-      (view.slides[0].querySelector('.playBut') as HTMLElement).click();
+      view.click('.playBut', slide);
       video.dispatchEvent(new Event('ended'));
-      expect(view.slides[0].classList).not.toContain('videoActive');
       expect(view.active).toBe(1);
-      vi.restoreAllMocks();
+      expect(slide.classList).not.toContain('videoActive');
     });
 
-    it('never loads a script address into an MP4 slide', async () => {
-      vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('maybe');
-      const view = await setup({ slides: [{ url: 'javascript:alert(1)' }] });
-      expect(view.slides[0].querySelector('video')!.hasAttribute('src')).toBe(false);
-      vi.restoreAllMocks();
+    it('gives an MP4 slide nothing to play where the browser plays no MP4 or the address is a script', async () => {
+      for (const [answer, url] of [
+        ['', 'https://cdn.example/clip.mp4'],
+        ['maybe', 'javascript:alert(1)'],
+      ]) {
+        vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue(
+          answer as CanPlayTypeResult,
+        );
+        const play = vi.spyOn(HTMLMediaElement.prototype, 'play');
+        const view = await setup({ slides: [{ url }, {}] });
+        const slide = view.slides[0];
+        expect(slide.querySelector('video')!.hasAttribute('src')).toBe(false);
+        view.click('.playBut', slide);
+        expect(play).not.toHaveBeenCalled();
+        expect(slide.classList).not.toContain('videoActive');
+        expect(view.advancesWithin4000ms()).toBe(true);
+        TestBed.resetTestingModule();
+        vi.restoreAllMocks();
+      }
     });
   });
 });

@@ -1,13 +1,15 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { AdImage } from '../../frame/records';
+import { BannerSlide } from '../banner-slider/banner-slide';
 import { BannerSlider } from '../banner-slider/banner-slider';
 import { WebAddress } from '../web-address';
 
 /** One of the four further advert slots of the front page's advert column. */
 @Component({
   selector: 'app-slider-nextadd',
-  imports: [BannerSlider, WebAddress],
+  imports: [BannerSlider, BannerSlide, WebAddress],
   templateUrl: './advert-slides.html',
+  styleUrl: './slide-picture.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SliderNextadd {
