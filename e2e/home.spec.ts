@@ -13,6 +13,11 @@ async function openFrontPage(page: Page, address = '/'): Promise<void> {
   await expect(page.locator('app-slider ._thumb > *')).toHaveCount(5);
 }
 
+/** With the clock paused, the page draws what an input changed only once the test lets time run. */
+async function drawFrame(page: Page): Promise<void> {
+  await page.clock.runFor(20);
+}
+
 /** Index of the banner slide marked "active". */
 async function activeBanner(page: Page): Promise<number> {
   return page
@@ -110,6 +115,7 @@ test.describe('front page', () => {
     await page.mouse.down();
     await page.mouse.move(x - 250, y, { steps: 10 });
     await page.mouse.up();
+    await drawFrame(page);
     expect(await activeBanner(page)).toBe(next === 4 ? 4 : next + 1);
     expect(new URL(page.url()).pathname).toBe('/');
 
@@ -119,6 +125,7 @@ test.describe('front page', () => {
     await page.mouse.down();
     await page.mouse.move(x - 120, y, { steps: 5 });
     await page.mouse.up();
+    await drawFrame(page);
     expect(await activeBanner(page)).toBe(before);
   });
 
