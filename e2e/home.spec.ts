@@ -129,6 +129,65 @@ test.describe('front page', () => {
     expect(await activeBanner(page)).toBe(before);
   });
 
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true, viewport: { width: 375, height: 800 } });
+
+    test('turns the banner with a sideways swipe and leaves an upward swipe to the page', async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await openFrontPage(page);
+      await page.clock.pauseAt(Date.now() + 1000);
+      const start = await activeBanner(page);
+      const cdp = await page.context().newCDPSession(page);
+      const swipe = async (from: { x: number; y: number }, by: { x: number; y: number }) => {
+        const steps = 10;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+        for (let i = 1; i <= steps; i++) {
+          const point = { x: from.x + (by.x * i) / steps, y: from.y + (by.y * i) / steps };
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await drawFrame(page);
+      };
+      const box = (await page.locator('app-slider .vosk-banner').boundingBox())!;
+      const y = box.y + box.height / 2;
+
+      await swipe({ x: box.x + box.width - 30, y }, { x: -250, y: 0 });
+      const turned = start === 4 ? 4 : start + 1;
+      expect(await activeBanner(page)).toBe(turned);
+      expect(new URL(page.url()).pathname).toBe('/');
+
+      await swipe({ x: box.x + box.width / 2, y: y + 20 }, { x: 0, y: -200 });
+      await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+      expect(await activeBanner(page)).toBe(turned);
+    });
+  });
+
+  test('keeps the slides the server drew when its sliders wake up', async ({ page }) => {
+    await page.addInitScript(() => {
+      const dropped: string[] = [];
+      Object.defineProperty(window, 'droppedSlides', { value: dropped });
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of Array.from(record.removedNodes)) {
+            if (node instanceof Element && node.querySelector('.vosk-slide, .vosk-banner')) {
+              dropped.push(node.tagName);
+            } else if (node instanceof Element && node.matches('.vosk-slide, .vosk-banner')) {
+              dropped.push(node.className);
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openFrontPage(page);
+    await expect(page.locator('app-home .vosk-banner ._thumb')).toHaveCount(6);
+    const dropped = await page.evaluate(
+      () => (window as unknown as { droppedSlides: string[] }).droppedSlides,
+    );
+    expect(dropped).toEqual([]);
+  });
+
   test('plays one carousel video at a time', async ({ page }) => {
     await openFrontPage(page);
     const carousel = page.locator('app-home owl-carousel-o');
