@@ -1,7 +1,6 @@
-import { inject, Signal, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { inject, Signal } from '@angular/core';
 import { AboutDetail, AboutService } from '../frame/content/about-service';
-import { recordList } from './record-list';
+import { contentState, recordList } from '../frame/content-state';
 
 /**
  * The text blocks the outlet keeps under a text id, for a page to show: undefined until they
@@ -9,16 +8,7 @@ import { recordList } from './record-list';
  * is built; the request ends with the page.
  */
 export function outletTexts(id: number): Signal<AboutDetail[] | undefined> {
-  const blocks = signal<AboutDetail[] | undefined>(undefined);
-  inject(AboutService)
-    .GetAllDetails(id)
-    .pipe(takeUntilDestroyed())
-    .subscribe({
-      next: (answer) => {
-        const list = recordList<AboutDetail>(answer);
-        if (list) blocks.set(list);
-      },
-      error: () => undefined,
-    });
-  return blocks.asReadonly();
+  return contentState(inject(AboutService).GetAllDetails(id), (answer) =>
+    recordList<AboutDetail>(answer),
+  );
 }

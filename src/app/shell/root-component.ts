@@ -3,16 +3,16 @@ import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
+  computed,
   inject,
   LOCALE_ID,
   signal,
 } from '@angular/core';
 import { RouterLink, RouterOutlet } from '@angular/router';
-import { catchError, EMPTY } from 'rxjs';
+import { contentState } from '../frame/content-state';
 import { ImageService } from '../frame/content/image-service';
 import { MenuItem } from '../frame/content/menu-service';
 import { ReaderSignIn } from '../frame/reader-sign-in';
-import { AdImage } from '../frame/records';
 import { outletLogo } from '../frame/outlet-organization';
 import { APP_SETTINGS } from '../frame/settings';
 import { splitActiveImages } from './adverts/active-images';
@@ -48,8 +48,14 @@ export class RootComponent {
   private readonly signIn = inject(ReaderSignIn);
 
   protected readonly logo = outletLogo(inject(APP_SETTINGS));
-  protected readonly LeftActiveImagedetails = signal<AdImage[]>([]);
-  protected readonly RightActiveImagedetails = signal<AdImage[]>([]);
+  /** The header strips' adverts; none until they arrive, and for an answer that is not a list. */
+  private readonly headerAdverts = contentState(
+    inject(ImageService).GetActiveImages(),
+    splitActiveImages,
+    splitActiveImages([]),
+  );
+  protected readonly LeftActiveImagedetails = computed(() => this.headerAdverts().left);
+  protected readonly RightActiveImagedetails = computed(() => this.headerAdverts().right);
   /** Whether the device has a touch screen: third-level menus then stay open once drawn. */
   protected readonly _touchscreen = signal(false);
   protected readonly LoginName = this.signIn.loginName;
@@ -64,14 +70,6 @@ export class RootComponent {
   protected readonly AllMenus = signal<MenuItem[] | null>(null);
 
   constructor() {
-    inject(ImageService)
-      .GetActiveImages()
-      .pipe(catchError(() => EMPTY))
-      .subscribe((images) => {
-        const { left, right } = splitActiveImages(images);
-        this.LeftActiveImagedetails.set(left);
-        this.RightActiveImagedetails.set(right);
-      });
     afterNextRender(() => {
       this._touchscreen.set('ontouchstart' in window || navigator.maxTouchPoints > 0);
       this.signIn.restore();

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { contentState, recordsOrNone } from '../../frame/content-state';
 import { ImageService } from '../../frame/content/image-service';
 import { AdImage } from '../../frame/records';
 import { ServiceAddress } from '../../frame/service-markup';
@@ -49,19 +49,10 @@ export const ARTICLE_AD_IMAGE_TYPE = 18;
 export class CommonAd {
   private readonly images = inject(ImageService);
 
-  /** The adverts; empty until they arrive. */
-  protected readonly AllImages = signal<AdImage[]>([]);
-
-  constructor() {
-    this.images
-      .GetAllImages(ARTICLE_AD_IMAGE_TYPE)
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe({
-        next: (list) =>
-          this.AllImages.set(
-            Array.isArray(list) ? list.filter((ad) => typeof ad === 'object' && ad !== null) : [],
-          ),
-        error: () => undefined,
-      });
-  }
+  /** The adverts; empty until they arrive, and for an answer that is not a list. */
+  protected readonly AllImages = contentState(
+    this.images.GetAllImages(ARTICLE_AD_IMAGE_TYPE),
+    (list) => recordsOrNone<AdImage>(list),
+    [] as AdImage[],
+  );
 }

@@ -1,15 +1,7 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  inject,
-  input,
-  OnInit,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { QueryValue } from '../../frame/content-api';
+import { contentSlot, recordsOrNone } from '../../frame/content-state';
 import { IndividualNewsService } from '../../frame/content/individual-news-service';
 import { ReloadNavigation } from '../../frame/navigation';
 import { NewsListItem } from '../../frame/records';
@@ -125,12 +117,12 @@ import { ServiceAddress } from '../../frame/service-markup';
 export class RelatedNews implements OnInit {
   private readonly news = inject(IndividualNewsService);
   private readonly reload = inject(ReloadNavigation);
-  private readonly destroyRef = inject(DestroyRef);
 
   /** The article whose related news are shown; absent on pages that are not an article. */
   readonly NewsIDforComment = input<QueryValue>();
+  private readonly list = contentSlot<NewsListItem[]>([]);
   /** The related news; empty until they arrive. */
-  protected readonly RelatedNews = signal<NewsListItem[]>([]);
+  protected readonly RelatedNews = this.list.value;
   protected readonly bareAddress = bareAddress;
 
   ngOnInit(): void {
@@ -139,18 +131,9 @@ export class RelatedNews implements OnInit {
 
   /** Loads the list once, for the id the panel was created with. */
   PageRelatedNewsdata(): void {
-    this.news
-      .GetRelatedIndividualNews(this.NewsIDforComment())
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (list) =>
-          this.RelatedNews.set(
-            Array.isArray(list)
-              ? list.filter((item) => typeof item === 'object' && item !== null)
-              : [],
-          ),
-        error: () => undefined,
-      });
+    this.list.load(this.news.GetRelatedIndividualNews(this.NewsIDforComment()), (answer) =>
+      recordsOrNone<NewsListItem>(answer),
+    );
   }
 
   /** Opens another article so that a new article page is built for it. */

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { contentSlot, recordsOrNone } from '../../frame/content-state';
 import { ActivatedRoute } from '@angular/router';
 import { SubNewsItem, SubNewsService } from '../../frame/content/sub-news-service';
 import { articleAddressPieces } from '../article-address';
@@ -66,28 +66,19 @@ import { ServiceAddress, ServiceMarkup } from '../../frame/service-markup';
 })
 export class SubNews {
   private readonly subNews = inject(SubNewsService);
-  private readonly destroyRef = inject(DestroyRef);
 
   /** Piece 1 of the address; undefined on the route without an id. */
   readonly newsidDetails = ((id) => (id === null ? undefined : articleAddressPieces(id).newsId))(
     inject(ActivatedRoute).snapshot.paramMap.get('id'),
   );
-  /** The sub-news blocks; empty until they arrive. */
-  protected readonly AllNewsModel = signal<SubNewsItem[]>([]);
+  private readonly blocks = contentSlot<SubNewsItem[]>([]);
+  /** The sub-news blocks; empty until they arrive, and when they fail. */
+  protected readonly AllNewsModel = this.blocks.value;
 
   constructor() {
     if (this.newsidDetails === undefined) return;
-    this.subNews
-      .GetAllSubNews(this.newsidDetails)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (list) => this.AllNewsModel.set(Array.isArray(list) ? list.filter(isRecord) : []),
-        // A failed answer leaves the panel empty, as it was.
-        error: () => undefined,
-      });
+    this.blocks.load(this.subNews.GetAllSubNews(this.newsidDetails), (list) =>
+      recordsOrNone<SubNewsItem>(list),
+    );
   }
-}
-
-function isRecord<T>(value: T): value is NonNullable<T> {
-  return typeof value === 'object' && value !== null;
 }

@@ -1,12 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  LOCALE_ID,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject, LOCALE_ID } from '@angular/core';
+import { contentState } from '../../frame/content-state';
 import { ExchangeRates, ExchangeRateService } from '../../frame/content/exchange-rate-service';
 import { APP_SETTINGS } from '../../frame/settings';
 import { exchangeColumns, firstRates } from './exchange-lines';
@@ -22,23 +15,19 @@ export class MoneyExchange {
   private readonly settings = inject(APP_SETTINGS);
   private readonly locale = inject(LOCALE_ID);
 
-  /** The rate sets received; only the first is shown. */
-  protected readonly _exchangeRate = signal<ExchangeRates[]>([]);
+  /**
+   * The rate sets received; only the first is shown. Not a JSON text holding a list: the panel
+   * stays empty.
+   */
+  protected readonly _exchangeRate = contentState(
+    inject(ExchangeRateService).GetExchangeRate(),
+    (rates): ExchangeRates[] => (Array.isArray(rates) ? rates : []),
+    [] as ExchangeRates[],
+  );
   protected readonly officeSite = this.settings.ExchangeOfficeSiteUrl;
   protected readonly logo = `${this.settings.ImageHostBase}ZVK/Images/qmxLogo.png`;
   protected readonly columns = computed(() => {
     const rates = firstRates(this._exchangeRate());
     return rates ? exchangeColumns(rates, this.locale) : null;
   });
-
-  constructor() {
-    inject(ExchangeRateService)
-      .GetExchangeRate()
-      .pipe(takeUntilDestroyed())
-      .subscribe({
-        next: (rates) => this._exchangeRate.set(Array.isArray(rates) ? rates : []),
-        // Not a JSON text holding a list: the panel stays empty.
-        error: () => undefined,
-      });
-  }
 }

@@ -9,7 +9,7 @@ import { TitleCipher } from '../../articles/title-cipher';
 import { BannerMenuService, CategoryBanner } from '../../frame/content/banner-menu-service';
 import { CategoryNewsService } from '../../frame/content/category-news-service';
 import { NewsListItem } from '../../frame/records';
-import { recordList } from '../record-list';
+import { recordList } from '../../frame/content-state';
 import { categoryDateText, readCategoryId } from './category-id';
 
 /** A category page of the outlet's menu: today's news of the category and its banners. */

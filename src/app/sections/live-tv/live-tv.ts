@@ -1,6 +1,5 @@
 import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { NgbDropdown, NgbDropdownMenu, NgbDropdownToggle } from '@ng-bootstrap/ng-bootstrap';
 import {
@@ -10,8 +9,14 @@ import {
 } from '../../frame/content/video-details-service';
 import { ServiceAddress } from '../../frame/service-markup';
 import { APP_SETTINGS } from '../../frame/settings';
-import { recordList } from '../record-list';
+import { contentSlot, recordsOrNone } from '../../frame/content-state';
 import { playerAddress, shareAddress, videoDate } from './player-address';
+
+interface LiveTvLists {
+  readonly bottom: LiveTvVideo[];
+  readonly popular: LiveTvVideo[];
+  readonly live: LiveTvVideo[];
+}
 
 /** The live-TV page: a YouTube player on top, recent videos below, popular ones beside. */
 @Component({
@@ -27,11 +32,18 @@ export class LiveTv {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly document = inject(DOCUMENT);
 
-  protected readonly bottomVideos = signal<LiveTvVideo[] | undefined>(undefined);
-  protected readonly popularVideos = signal<LiveTvVideo[] | undefined>(undefined);
-  protected readonly liveVideos = signal<LiveTvVideo[] | undefined>(undefined);
+  /** The three lists, once an answer that is an object has arrived. */
+  private readonly lists = contentSlot<LiveTvLists>();
+  protected readonly bottomVideos = computed(() => this.lists.value()?.bottom);
+  protected readonly popularVideos = computed(() => this.lists.value()?.popular);
+  protected readonly liveVideos = computed(() => this.lists.value()?.live);
+  /** The video the reader chose; until then the first live video plays. */
+  private readonly chosen = signal<LiveTvVideo | undefined>(undefined);
   /** The player's address, trusted for the frame; while null no player is shown. */
-  protected readonly videoKey = signal<SafeResourceUrl | null>(null);
+  protected readonly videoKey = computed(() => {
+    const video = this.chosen() ?? this.liveVideos()?.[0];
+    return video === undefined ? null : this.trustedPlayer(video);
+  });
 
   protected readonly videoDate = videoDate;
 
@@ -39,27 +51,22 @@ export class LiveTv {
     this.getallVideos();
   }
 
-  /** Loads the three lists and starts the first live video. */
+  /** Loads the three lists; the first live video starts. */
   getallVideos(): void {
-    this.videos
-      .GetAllVideosForLiveTv()
-      .pipe(takeUntilDestroyed())
-      .subscribe({
-        next: (answer: LiveTvBundle | null) => {
-          if (typeof answer !== 'object' || answer === null) return;
-          this.bottomVideos.set(recordList<LiveTvVideo>(answer.m_Item1) ?? []);
-          this.popularVideos.set(recordList<LiveTvVideo>(answer.m_Item2) ?? []);
-          const live = recordList<LiveTvVideo>(answer.m_Item3) ?? [];
-          this.liveVideos.set(live);
-          this.videoKey.set(live.length > 0 ? this.trustedPlayer(live[0]) : null);
-        },
-        error: () => undefined,
-      });
+    this.lists.load(this.videos.GetAllVideosForLiveTv(), (answer: LiveTvBundle | null) =>
+      typeof answer !== 'object' || answer === null
+        ? undefined
+        : {
+            bottom: recordsOrNone<LiveTvVideo>(answer.m_Item1),
+            popular: recordsOrNone<LiveTvVideo>(answer.m_Item2),
+            live: recordsOrNone<LiveTvVideo>(answer.m_Item3),
+          },
+    );
   }
 
   /** Switches the player to a video and brings the player into view. */
   play(video: LiveTvVideo): void {
-    this.videoKey.set(this.trustedPlayer(video));
+    this.chosen.set(video);
     this.document.defaultView?.scrollTo({ top: 0, left: 0, behavior: 'smooth' });
   }
 

@@ -3,12 +3,10 @@ import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   inject,
   PLATFORM_ID,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
@@ -18,7 +16,7 @@ import { ServiceAddress, ServiceMarkup } from '../../frame/service-markup';
 import { SearchCategory, SearchService } from '../../frame/content/search-service';
 import { ReloadNavigation } from '../../frame/navigation';
 import { NewsListItem } from '../../frame/records';
-import { recordList } from '../record-list';
+import { contentSlot, contentState, recordList } from '../../frame/content-state';
 import { SearchDate } from './search-date';
 import { SEARCH_TEXT_KEY, searchRequest, storedSearchText } from './search-request';
 
@@ -52,11 +50,12 @@ export class Search {
   private readonly reload = inject(ReloadNavigation);
   private readonly router = inject(Router);
   private readonly locationStrategy = inject(LocationStrategy);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
 
   /** The options of the category selector; undefined until they arrive. */
-  protected readonly searchservice = signal<SearchCategory[] | undefined>(undefined);
+  protected readonly searchservice = contentState(this.searches.GetSearchDetails(), (answer) =>
+    recordList<SearchCategory>(answer),
+  );
   /** The selector's bound value. */
   protected readonly searchMenuName = signal<number | string>(0);
   protected readonly _newsDesc = signal<SearchDescription>({
@@ -76,23 +75,14 @@ export class Search {
   protected readonly model1 = signal<NgbDateStruct | null>(null);
   /** The picked day as the date field shows it. */
   protected readonly selectedDate = signal<string | null>(null);
-  /** The results: undefined before any search, an empty list when one found nothing. */
-  protected readonly searchnewsservice = signal<NewsListItem[] | undefined>(undefined);
-
-  /** Only the answer to the latest search may show; earlier ones are not cancelled. */
-  private latestSearch = 0;
+  /**
+   * The results: undefined before any search, an empty list when one found nothing. Only the
+   * answer to the latest search shows; earlier ones are not cancelled.
+   */
+  private readonly results = contentSlot<NewsListItem[]>();
+  protected readonly searchnewsservice = this.results.value;
 
   constructor() {
-    this.searches
-      .GetSearchDetails()
-      .pipe(takeUntilDestroyed())
-      .subscribe({
-        next: (answer) => {
-          const list = recordList<SearchCategory>(answer);
-          if (list) this.searchservice.set(list);
-        },
-        error: () => undefined,
-      });
     this.title.setTitle('Archive' + TITLE_SUFFIX);
     afterNextRender(() => this.onPaage());
   }
@@ -125,21 +115,14 @@ export class Search {
       selectedDate: this.selectedDate(),
     });
     if (!values) return;
-    const ticket = ++this.latestSearch;
-    this.searches
-      .GetNewsbyDate(...values)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          if (ticket !== this.latestSearch) return;
-          const list = recordList<NewsListItem>(answer);
-          if (!list) return;
-          for (const item of list) item.Titleurl = titleSlug(String(item.newsTitle ?? ''));
-          this.searchnewsservice.set(list);
-          this.writeStorage(JSON.stringify(this._newsDesc().newSummary));
-        },
-        error: () => undefined,
-      });
+    this.results.load(this.searches.GetNewsbyDate(...values), (answer) => {
+      const list = recordList<NewsListItem>(answer);
+      if (!list) return undefined;
+      for (const item of list) item.Titleurl = titleSlug(String(item.newsTitle ?? ''));
+      // The search that showed results is the one the field brings back next time.
+      this.writeStorage(JSON.stringify(this._newsDesc().newSummary));
+      return list;
+    });
   }
 
   /** Opens a found article by its readable address, through the empty page first. */

@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { VideoDetailsService, VideoRecord } from '../../frame/content/video-details-service';
-import { recordList } from '../record-list';
+import { contentState, recordList } from '../../frame/content-state';
 import { isFrameAddress } from './frame-address';
 
 /** One card of the video page: the record and the frame address it may load, if any. */
@@ -23,20 +22,9 @@ export class VideoAds {
   private readonly sanitizer = inject(DomSanitizer);
 
   /** The list as received; undefined until it arrives. */
-  protected readonly Videoadvertise = signal<VideoCard[] | undefined>(undefined);
-
-  constructor() {
-    this.videos
-      .GetAllVideo(3)
-      .pipe(takeUntilDestroyed())
-      .subscribe({
-        next: (answer) => {
-          const list = recordList<VideoRecord>(answer);
-          if (list) this.Videoadvertise.set(list.map((record) => this.card(record)));
-        },
-        error: () => undefined,
-      });
-  }
+  protected readonly Videoadvertise = contentState(this.videos.GetAllVideo(3), (answer) =>
+    recordList<VideoRecord>(answer)?.map((record) => this.card(record)),
+  );
 
   private card(record: VideoRecord): VideoCard {
     const frame = isFrameAddress(record.VideoUrl)

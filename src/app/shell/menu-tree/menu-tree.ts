@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
-import { catchError, EMPTY } from 'rxjs';
+import { contentState } from '../../frame/content-state';
 import { MenuItem, MenuService } from '../../frame/content/menu-service';
 import { menuOrNothing, subMenu } from '../menu-entries';
 import { MenuTreeHelper } from './menu-tree-helper';
@@ -36,13 +36,6 @@ export class MenuTree {
   /** Declared for whoever embeds the page; the route gives it nothing, so the page loads its own. */
   readonly AllMenus = input<MenuItem[] | undefined>(undefined);
   /** The menu as the page loaded it; undefined until it arrives, and for good when it fails. */
-  protected readonly loadedMenus = signal<MenuItem[] | undefined>(undefined);
+  protected readonly loadedMenus = contentState(inject(MenuService).GetAllMenus(), menuOrNothing);
   protected readonly subMenu = subMenu;
-
-  constructor() {
-    inject(MenuService)
-      .GetAllMenus()
-      .pipe(catchError(() => EMPTY))
-      .subscribe((answer) => this.loadedMenus.set(menuOrNothing(answer)));
-  }
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
-import { catchError, EMPTY } from 'rxjs';
+import { contentState } from '../../frame/content-state';
 import { MenuItem, MenuService } from '../../frame/content/menu-service';
 import { categoryAddress, MenuNavigation } from '../../frame/navigation';
 import { LaunchTime } from '../launch-time';
@@ -23,19 +23,12 @@ export class NavBar {
   readonly menuHideEmitter = output<boolean>();
 
   /** The menu as it arrived; undefined until then, and for good when the request fails. */
-  protected readonly AllMenus = signal<MenuItem[] | undefined>(undefined);
+  protected readonly AllMenus = contentState(inject(MenuService).GetAllMenus(), menuOrNothing);
   /** The position of the open second-level entry, shared by every drop-down list. */
   readonly togglemenu = signal<number | null>(null);
   protected readonly displayDate = dateLine(inject(LaunchTime).at);
 
   protected readonly subMenu = subMenu;
-
-  constructor() {
-    inject(MenuService)
-      .GetAllMenus()
-      .pipe(catchError(() => EMPTY))
-      .subscribe((answer) => this.AllMenus.set(menuOrNothing(answer)));
-  }
 
   /** Opens the second-level entry at this position, or closes it when it is already open. */
   togglemenuFun(position: number): void {
