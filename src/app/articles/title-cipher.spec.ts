@@ -131,6 +131,11 @@ describe('title cipher', () => {
     ['a long run of markers', 'aFaFa'.repeat(800)],
     ['long runs of arising markers', 'aFaFaFa'.repeat(580)],
     ['longer than any title', 'A'.repeat(9000)],
+    // Pieces made to cost the most: many marker choices before the first block can be checked.
+    ['many "/" markers before plain letters', 'bFbFb'.repeat(60) + 'Q'.repeat(3790)],
+    ['padding markers between letters', 'cFcFccFcFcA'.repeat(370)],
+    ['arising markers between letters', ('aFaFaFaF' + 'Qz').repeat(400)],
+    ['far more markers than letters give', 'aFaFaQbFbFb'.repeat(370)],
   ];
   for (const [name, piece] of rubbish) {
     it(`reads no title from ${name}`, () => {
@@ -157,6 +162,16 @@ describe('title cipher', () => {
     const cipher = createCipheriv('aes-128-ecb', Buffer.from(KEY), null);
     const base64 = Buffer.concat([cipher.update(' "Zon" \n'), cipher.final()]).toString('base64');
     expect(decryptUsingAES256(base64, KEY)).toBe('Zon');
+    const piece = base64.replaceAll('+', 'aFaFa').replaceAll('/', 'bFbFb').replaceAll('=', 'cFcFc');
+    expect(readTitlePiece(piece, KEY)).toBe('Zon');
+  });
+
+  it('reads a title as long as a piece may be, markers and all', () => {
+    const title = 'Één café in Paramaribo — "5/8" + €'.repeat(61);
+    const rurl = encryptUsingAES256(title, KEY);
+    expect(rurl.length).toBeLessThanOrEqual(4096);
+    expect(rurl.length).toBeGreaterThan(3900);
+    expect(readTitlePiece(rurl, KEY)).toBe(title);
   });
 });
 

@@ -1,6 +1,7 @@
 import { inject, Pipe, PipeTransform } from '@angular/core';
 import { aes128EcbDecrypt, aes128EcbEncrypt } from './aes-128';
 import { APP_SETTINGS } from '../frame/settings';
+import { MARKERS, readCipherPiece } from './marker-reading';
 
 /** A news record whose title can be enciphered, under whichever field its list uses. */
 export interface TitledRecord {
@@ -10,21 +11,8 @@ export interface TitledRecord {
   Rurl?: string;
 }
 
-/** The Base64 symbols a path segment cannot carry safely, and the words that stand for them. */
-const MARKERS: readonly (readonly [symbol: string, word: string])[] = [
-  ['+', 'aFaFa'],
-  ['/', 'bFbFb'],
-  ['=', 'cFcFc'],
-];
-
 /** Standard Base64 with its padding, nothing else (no whitespace, no URL alphabet). */
 const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-/**
- * How many marker readings a title piece may try. A title the cipher built has a handful of
- * ambiguous spots at most; the cap keeps a hostile address from costing more than that.
- */
-const MAX_READINGS = 256;
 
 /** The record's title: the first of newsTitle, sportsTitel, HeadLines that is not empty. */
 export function recordTitle(record: TitledRecord): string {
@@ -92,65 +80,15 @@ export function undoMarkers(piece: string): string {
 const MAX_PIECE_LENGTH = 4096;
 
 /**
- * Tries every way of reading the marker words of a piece, the plain reading first, and returns
- * the first result `accept` takes. A marker word can arise from letters next to a marker ("aF"
- * before a "+" gives "aFaFaFa"), so each occurrence is tried as a marker and, failing that, as
- * plain letters. Readings that put "=" anywhere but in the last two places are not Base64 and
- * are abandoned as soon as that shows.
- */
-function firstReading<T>(piece: string, accept: (reading: string) => T | undefined): T | undefined {
-  // Places where a word was read as a marker; backtracking reads it as letters instead.
-  const choices: { at: number; length: number; padding: number }[] = [];
-  const out: string[] = [];
-  let at = 0;
-  let padding = 0;
-  let budget = MAX_READINGS;
-  for (;;) {
-    let dead = false;
-    while (at < piece.length) {
-      const marker = MARKERS.find(([, word]) => piece.startsWith(word, at));
-      const isPad = marker?.[0] === '=';
-      if (marker && (isPad ? padding < 2 : padding === 0)) {
-        choices.push({ at, length: out.length, padding });
-        out.push(marker[0]);
-        at += marker[1].length;
-        padding = isPad ? padding + 1 : 0;
-      } else if (padding > 0) {
-        dead = true;
-        break;
-      } else {
-        out.push(piece[at++]);
-      }
-    }
-    if (!dead) {
-      const result = accept(out.join(''));
-      if (result !== undefined || --budget === 0) return result;
-    }
-    // Back to the latest marker choice, now read as plain letters.
-    let resumed = false;
-    while (!resumed) {
-      const choice = choices.pop();
-      if (!choice) return undefined;
-      if (choice.padding > 0) continue;
-      out.length = choice.length;
-      out.push(piece[choice.at]);
-      at = choice.at + 1;
-      padding = 0;
-      resumed = true;
-    }
-  }
-}
-
-/**
  * The title an address's title piece carries, or undefined when it carries none that can be read.
  * A piece with "-" is a slug (every "-" read as a space); any other piece is cipher text, read
- * under every marker reading until one decrypts to a title.
+ * under the marker readings until one decrypts to a title (see `readCipherPiece` for the cost).
  */
 export function readTitlePiece(piece: string, keyText: string): string | undefined {
   if (piece === '' || piece.length > MAX_PIECE_LENGTH) return undefined;
   const plain = undoMarkers(piece);
   if (plain.includes('-')) return plain.replaceAll('-', ' ');
-  return firstReading(piece, (reading) => decryptUsingAES256(reading, keyText));
+  return readCipherPiece(piece, keyBytes(keyText));
 }
 
 /**
