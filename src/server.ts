@@ -19,13 +19,14 @@ import { buildStyles, inlineBuildStyles } from './server/page-styles';
 import { contentProbe, Readiness } from './server/readiness';
 import { RenderLimit } from './server/render-limit';
 import { requestLog, requestNotes, serverLogger } from './server/request-log';
+import { ReportGate } from './server/report-gate';
+import { errorAnswer, PAGE_METHODS, refusal } from './server/request-gate';
 import {
   buildInlineScripts,
   clientShell,
-  COMMON_SECURITY_HEADERS,
+  commonSecurityHeaders,
   contentSecurityPolicy,
   pageScriptHashes,
-  TRUSTED_TYPES_REPORT_ONLY,
 } from './server/security-headers';
 import { readSettings, Settings, SettingsError } from './server/server-settings';
 
@@ -77,6 +78,9 @@ const readiness = new Readiness(
 );
 const pagePolicy = (html: string) =>
   contentSecurityPolicy(appSettings, pageScriptHashes(html, inlineScripts));
+const securityHeaders = commonSecurityHeaders(appSettings, serverSettings.hstsMaxAge);
+/** A browser sends a report per violation; a page that has many must not flood the log. */
+const reports = new ReportGate(20, 30);
 
 const app = express();
 const angularApp = new AngularNodeAppEngine({ allowedHosts: [...serverSettings.allowedHosts] });
@@ -84,11 +88,13 @@ const angularApp = new AngularNodeAppEngine({ allowedHosts: [...serverSettings.a
 app.disable('x-powered-by');
 app.use(requestLog(logger));
 app.use(compression());
-app.use((_req, res, next) => {
-  res.set(COMMON_SECURITY_HEADERS);
+app.use((req, res, next) => {
+  res.set(securityHeaders);
   // A stopping server lets every connection go once its answer is out.
   if (readiness.draining) res.set('Connection', 'close');
-  next();
+  const refused = refusal(req.url, req.get('host'), req.get('x-forwarded-host'));
+  if (!refused) return next();
+  res.status(refused.status).set('Cache-Control', 'no-store').type('text').send(refused.text);
 });
 
 // The operator's view: alive, ready to render, and the renderer's figures.
@@ -110,10 +116,36 @@ app.get('/metrics', async (_req, res) => {
     .send(await metrics.registry.metrics());
 });
 
-// Trusted Types reports; kept short in the log so a flood cannot fill it.
-app.post('/__csp-report', express.json({ type: () => true, limit: '16kb' }), (req, res) => {
-  logger.warn({ cspReport: JSON.stringify(req.body ?? {}).slice(0, 500) });
-  res.status(204).end();
+// Policy reports: taken at a bounded rate, and only a sample of them logged, each kept short.
+app.post(
+  '/__csp-report',
+  (req, res, next) => {
+    const fate = reports.admit();
+    res.locals['reportFate'] = fate;
+    if (fate !== 'refuse') return next();
+    res.status(429).set({ 'Retry-After': '1', 'Cache-Control': 'no-store' }).end();
+  },
+  express.json({ type: () => true, limit: '16kb' }),
+  (req, res) => {
+    if (res.locals['reportFate'] === 'log') {
+      const unlogged = reports.takeUnlogged();
+      logger.warn({
+        cspReport: JSON.stringify(req.body ?? {}).slice(0, 500),
+        ...(unlogged > 0 && { unloggedReports: unlogged }),
+      });
+    }
+    res.status(204).set('Cache-Control', 'no-store').end();
+  },
+);
+
+// Pages and files are only read.
+app.use((req, res, next) => {
+  if (PAGE_METHODS.includes(req.method)) return next();
+  res
+    .status(405)
+    .set({ Allow: PAGE_METHODS.join(', '), 'Cache-Control': 'no-store' })
+    .type('text')
+    .send('Method Not Allowed\n');
 });
 
 // robots.txt, the sitemaps and the feeds, made from the content service on request.
@@ -162,7 +194,6 @@ app.use((req, res, next) => {
     res.set({
       'Cache-Control': cacheControl('none', serverSettings),
       'Content-Security-Policy': pagePolicy(shellPage),
-      'Content-Security-Policy-Report-Only': TRUSTED_TYPES_REPORT_ONLY,
     });
     res.type('html').send(shellPage);
     return;
@@ -207,7 +238,6 @@ app.use((req, res, next) => {
             : 'none';
       res.setHeader('Cache-Control', cacheControl(kind, serverSettings));
       res.setHeader('Content-Security-Policy', pagePolicy(html));
-      res.setHeader('Content-Security-Policy-Report-Only', TRUSTED_TYPES_REPORT_ONLY);
       res.status(status).send(html);
     })
     .catch(next)
@@ -218,12 +248,20 @@ app.use((req, res, next) => {
     });
 });
 
-// Errors are logged once, briefly, and answered without any detail of the server.
+// Errors are logged once, briefly, and answered without any detail of the server: a request
+// the server cannot read (a report that is not JSON) with its 4xx, anything else with 500.
 app.use(
   (error: unknown, _req: express.Request, res: express.Response, next: express.NextFunction) => {
-    logger.error({ req: requestNotes(res)?.id, error: String(error).slice(0, 300) });
+    const answer = errorAnswer(error);
+    const line = {
+      req: requestNotes(res)?.id,
+      status: answer.status,
+      error: String(error).slice(0, 300),
+    };
+    if (answer.status < 500) logger.warn(line);
+    else logger.error(line);
     if (res.headersSent) return next(error);
-    res.status(500).set('Cache-Control', 'no-store').type('text').send('Internal Server Error\n');
+    res.status(answer.status).set('Cache-Control', 'no-store').type('text').send(answer.text);
   },
 );
 

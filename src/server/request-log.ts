@@ -39,6 +39,8 @@ export function requestLog(logger: Logger) {
     res.once('close', () => {
       // The cache asks every renderer each second whether it is ready: only a "no" is news.
       if (PROBES.has(req.path) && res.statusCode < 400) return;
+      // Policy reports log a sample of their own (see ReportGate): a flood would fill the log.
+      if (req.path === '/__csp-report' && res.statusCode < 500) return;
       const { tally } = notes;
       logger.info({
         req: notes.id,

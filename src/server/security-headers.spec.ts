@@ -3,6 +3,7 @@ import { defaultSettings } from '../app/frame/settings';
 import {
   buildInlineScripts,
   clientShell,
+  commonSecurityHeaders,
   contentSecurityPolicy,
   pageScriptHashes,
   scriptHash,
@@ -36,6 +37,45 @@ describe('content security policy', () => {
     ]);
     expect(directive('img-src')).toContain(new URL(defaultSettings.ImageHostBase).origin);
     expect(directive('connect-src')).toContain(new URL(defaultSettings.ContentServiceBase).origin);
+  });
+
+  it('lets only the site frame its pages and enforces Trusted Types by the known policies', () => {
+    expect(directive('frame-ancestors')).toEqual(["'self'"]);
+    expect(directive('require-trusted-types-for')).toEqual(["'script'"]);
+    expect(directive('trusted-types')).toEqual([
+      'angular',
+      'angular#bundler',
+      'angular#unsafe-bypass',
+      'dravo',
+    ]);
+    expect(directive('report-uri')).toEqual(['/__csp-report']);
+  });
+});
+
+describe('headers of every answer', () => {
+  const headers = commonSecurityHeaders(defaultSettings, 0);
+  const features = Object.fromEntries(
+    headers['Permissions-Policy'].split(', ').map((entry) => entry.split('=')),
+  );
+
+  it('refuses framing and sniffing, and sends no Strict-Transport-Security unless set', () => {
+    expect(headers['X-Frame-Options']).toBe('SAMEORIGIN');
+    expect(headers['X-Content-Type-Options']).toBe('nosniff');
+    expect(headers['Strict-Transport-Security']).toBeUndefined();
+    expect(commonSecurityHeaders(defaultSettings, 31_536_000)['Strict-Transport-Security']).toBe(
+      'max-age=31536000',
+    );
+  });
+
+  it('gives the player frames their features and nobody the rest', () => {
+    for (const feature of ['autoplay', 'encrypted-media', 'fullscreen', 'picture-in-picture']) {
+      expect(features[feature]).toBe(
+        '(self "https://www.youtube.com" "https://youtube.com" "https://www.youtube-nocookie.com")',
+      );
+    }
+    for (const feature of ['camera', 'microphone', 'geolocation', 'payment', 'usb']) {
+      expect(features[feature]).toBe('()');
+    }
   });
 });
 

@@ -29,7 +29,9 @@ export function scriptHash(text: string): string {
  * framework's event-replay scripts, which the server finds in the rendered page). No plugins;
  * frames only from the YouTube embed host and the sign-in domain; pictures from the image host
  * and YouTube's picture hosts; connections to the content service and the identity service.
- * Styles may be inline: the framework writes component styles at run time.
+ * Styles may be inline: the framework writes component styles at run time. Only the site's own
+ * pages may frame a page. Script sinks take only Trusted Types, made by the framework's policies
+ * and the application's one (see `sanitizedMarkup`); violations are reported to `/__csp-report`.
  */
 export function contentSecurityPolicy(
   settings: AppSettings,
@@ -62,23 +64,85 @@ export function contentSecurityPolicy(
     'style-src': ["'self'", "'unsafe-inline'"],
     'font-src': ["'self'", 'data:'],
     'form-action': ["'self'"],
+    'frame-ancestors': ["'self'"],
+    'require-trusted-types-for': ["'script'"],
+    'trusted-types': TRUSTED_TYPES_POLICIES,
+    'report-uri': ['/__csp-report'],
   };
   return Object.entries(directives)
     .map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`)
     .join('; ');
 }
 
-/** Trusted Types are watched, not enforced, until every library on the page speaks them. */
-export const TRUSTED_TYPES_REPORT_ONLY =
-  "require-trusted-types-for 'script'; trusted-types angular angular#bundler angular#unsafe-bypass dravo; report-uri /__csp-report";
+/**
+ * The Trusted Types policies a page may create: the framework's own (its sanitiser, lazy loading
+ * and the trust bypass for frame addresses) and the application's one for cleaned service markup.
+ */
+const TRUSTED_TYPES_POLICIES = ['angular', 'angular#bundler', 'angular#unsafe-bypass', 'dravo'];
 
-/** Headers every answer carries, pages and files alike. */
-export const COMMON_SECURITY_HEADERS: Record<string, string> = {
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'strict-origin-when-cross-origin',
-  // The sign-in popup must be able to report back to its opener.
-  'Cross-Origin-Opener-Policy': 'same-origin-allow-popups',
-};
+/** Features the video player frames are given, as the pages' `allow` attributes name them. */
+const PLAYER_FEATURES = [
+  'accelerometer',
+  'autoplay',
+  'clipboard-write',
+  'encrypted-media',
+  'fullscreen',
+  'gyroscope',
+  'picture-in-picture',
+];
+
+/** Features no page uses, refused to the page and every frame in it. */
+const UNUSED_FEATURES = [
+  'bluetooth',
+  'camera',
+  'display-capture',
+  'geolocation',
+  'hid',
+  'idle-detection',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'payment',
+  'screen-wake-lock',
+  'serial',
+  'usb',
+];
+
+/**
+ * The Permissions-Policy of every answer: the player's features for the site and the player
+ * hosts the pages embed from, every other powerful feature for nobody.
+ */
+export function permissionsPolicy(settings: AppSettings): string {
+  const players = [
+    origin(settings.YouTubeEmbedBase),
+    ...settings.EmbedHosts.map((host) => `https://${host}`),
+  ];
+  const allowed = ['self', ...[...new Set(players)].map((player) => `"${player}"`)].join(' ');
+  return [
+    ...PLAYER_FEATURES.map((feature) => `${feature}=(${allowed})`),
+    ...UNUSED_FEATURES.map((feature) => `${feature}=()`),
+  ].join(', ');
+}
+
+/**
+ * Headers every answer carries, pages and files alike. `hstsMaxAge` above 0 (a setting, for a
+ * site served over https only) adds Strict-Transport-Security; browsers ignore it over http.
+ */
+export function commonSecurityHeaders(
+  settings: AppSettings,
+  hstsMaxAge: number,
+): Record<string, string> {
+  return {
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    // The sign-in popup must be able to report back to its opener.
+    'Cross-Origin-Opener-Policy': 'same-origin-allow-popups',
+    // For browsers that know no frame-ancestors.
+    'X-Frame-Options': 'SAMEORIGIN',
+    'Permissions-Policy': permissionsPolicy(settings),
+    ...(hstsMaxAge > 0 && { 'Strict-Transport-Security': `max-age=${hstsMaxAge}` }),
+  };
+}
 
 /** The framework's inline event-replay script, which the build writes into the page template. */
 const EVENT_DISPATCH_SCRIPT =

@@ -23,6 +23,11 @@ export interface ServerSettings {
   readonly renderLimit: number;
   /** How long a stopping server waits for the requests it has taken, in ms. */
   readonly drainTimeLimitMs: number;
+  /**
+   * How long browsers are to reach the site by https only, in seconds (Strict-Transport-Security);
+   * 0, the default, sends no such header. Set it only where the site is served over https.
+   */
+  readonly hstsMaxAge: number;
 }
 
 export interface Settings {
@@ -149,6 +154,7 @@ export function readSettings(env: Environment, defaults: AppSettings): Settings 
     drainTimeLimitMs: read('DRAIN_TIME_LIMIT_MS', 10_000, (name, value) =>
       whole(name, value, 0, 600_000),
     ),
+    hstsMaxAge: seconds('HSTS_MAX_AGE', 0),
   };
   return { app, server };
 }

@@ -68,6 +68,21 @@ describe('ServiceMarkup', () => {
       '<img src="data:image/gif;base64,R0lGOD==">',
       '<img src="data:image/gif;base64,R0lGOD==">',
     ],
+    [
+      'a link to a new window',
+      '<a href="https://x.example/" target="_blank">x</a>',
+      '<a href="https://x.example/" target="_blank" rel="noopener noreferrer">x</a>',
+    ],
+    [
+      'a link to a named window with a rel of its own',
+      '<a href="https://x.example/" target="news" rel="Nofollow NOOPENER">x</a>',
+      '<a href="https://x.example/" target="news" rel="Nofollow NOOPENER noreferrer">x</a>',
+    ],
+    [
+      'a link to the same window',
+      '<a href="https://x.example/" target="_self">x</a>',
+      '<a href="https://x.example/" target="_self">x</a>',
+    ],
   ];
   for (const [name, html, expected] of cases) {
     it(`keeps only the safe part of ${name}`, () => expect(markup(html)).toBe(expected));

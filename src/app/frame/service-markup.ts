@@ -42,6 +42,12 @@ const ADDRESS_ATTRIBUTE = new RegExp(`\\s(?:${ADDRESS_ATTRIBUTES.join('|')})=`, 
 /** Whether sanitised markup holds a link. */
 const LINK = /<a[\s>]/i;
 
+/** Whether sanitised markup names a window for a link to open in. */
+const TARGET = /\starget=/i;
+
+/** What a link that opens another window must carry, so the page it opens cannot reach back. */
+const NEW_WINDOW_REL = ['noopener', 'noreferrer'];
+
 /**
  * Where markup is shown: on its own, or inside a link of the page. A link cannot hold another:
  * the browser would end the outer link where the inner one starts, so the server's page would not
@@ -51,7 +57,8 @@ export type MarkupPlace = 'alone' | 'insideLink';
 
 /**
  * Markup from the content service, ready for `[innerHTML]`: the framework's HTML sanitising, and
- * then every address attribute that would still run or open a document is taken out.
+ * then every address attribute that would still run or open a document is taken out, and every
+ * link that opens another window gets `rel="noopener noreferrer"`.
  *
  * Markup that needed no such cut is the sanitiser's own output and is handed on as trusted, so the
  * binding does not sanitise it a second time; markup that did is handed on as a plain string,
@@ -66,11 +73,17 @@ export class ServiceMarkup implements PipeTransform {
     if (typeof markup !== 'string' || markup === '') return '';
     const clean = this.sanitizer.sanitize(SecurityContext.HTML, markup) ?? '';
     const unwrapLinks = place === 'insideLink' && LINK.test(clean);
-    const cut = unwrapLinks || ADDRESS_ATTRIBUTE.test(clean) ? this.cut(clean, unwrapLinks) : null;
+    const cut =
+      unwrapLinks || ADDRESS_ATTRIBUTE.test(clean) || TARGET.test(clean)
+        ? this.cut(clean, unwrapLinks)
+        : null;
     return cut ?? this.sanitizer.bypassSecurityTrustHtml(clean);
   }
 
-  /** The markup without its executable addresses (and links), or null when it has none. */
+  /**
+   * The markup without its executable addresses (and links), its new-window links unable to
+   * reach back, or null when nothing needed changing.
+   */
   private cut(clean: string, unwrapLinks: boolean): string | null {
     // An inert document: nothing in it loads or runs while the attributes are checked.
     const inert = this.document.implementation.createHTMLDocument('');
@@ -94,6 +107,15 @@ export class ServiceMarkup implements PipeTransform {
           changed = true;
         }
       }
+    }
+    for (const link of Array.from(body.querySelectorAll('a[target], area[target]'))) {
+      if (link.getAttribute('target')?.trim().toLowerCase() === '_self') continue;
+      const rel = (link.getAttribute('rel') ?? '').split(/\s+/).filter(Boolean);
+      const has = new Set(rel.map((token) => token.toLowerCase()));
+      const missing = NEW_WINDOW_REL.filter((token) => !has.has(token));
+      if (missing.length === 0) continue;
+      link.setAttribute('rel', [...rel, ...missing].join(' '));
+      changed = true;
     }
     return changed ? body.innerHTML : null;
   }
