@@ -16,7 +16,10 @@ test.describe('content security policy', () => {
     const scripts = /script-src ([^;]+)/.exec(headers['content-security-policy'])?.[1] ?? '';
     expect(scripts).toMatch(/^'self'( 'sha256-[A-Za-z0-9+/]+=*')+ /);
     expect(scripts).not.toMatch(/unsafe-inline|unsafe-eval|nonce-/);
-    expect(headers['content-security-policy-report-only']).toContain('require-trusted-types-for');
+    // Trusted Types are enforced, by the framework's policies and the application's own.
+    expect(headers['content-security-policy']).toContain(
+      "require-trusted-types-for 'script'; trusted-types angular angular#bundler angular#unsafe-bypass dravo",
+    );
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['cross-origin-opener-policy']).toBe('same-origin-allow-popups');
     // A page served again, from a cache or not, holds the same policy: nothing in it is a secret.
