@@ -20,7 +20,7 @@ import { contentProbe, Readiness } from './server/readiness';
 import { RenderLimit } from './server/render-limit';
 import { requestLog, requestNotes, serverLogger } from './server/request-log';
 import { ReportGate } from './server/report-gate';
-import { errorAnswer, PAGE_METHODS, refusal } from './server/request-gate';
+import { beyondAnyPage, errorAnswer, PAGE_METHODS, refusal } from './server/request-gate';
 import {
   buildInlineScripts,
   clientShell,
@@ -157,8 +157,11 @@ app.use(
 );
 
 // A document never comes from the build's folder as it stands: pages go out with their policy.
+// An address longer or deeper than any page's gets the not-found page before the router reads it.
 app.use((req, _res, next) => {
-  if (/\.html?$/i.test(req.path)) req.url = req.originalUrl = '/page-not-found';
+  if (/\.html?$/i.test(req.path) || beyondAnyPage(req.url)) {
+    req.url = req.originalUrl = '/page-not-found';
+  }
   next();
 });
 app.use(

@@ -55,9 +55,6 @@ test.describe('bad input', () => {
   });
 
   const refused: [name: string, path: string, headers: Record<string, string>, status: number][] = [
-    ['a path longer than any page', '/Details/' + 'Q'.repeat(9000), {}, 414],
-    ['a path of 4,000 segments', '/x'.repeat(4000), {}, 404],
-    ['a path of 33 segments', '/x'.repeat(33), {}, 404],
     ['another host by two slashes', '//evil.example/', {}, 400],
     ['another host by a backslash', '/\\evil.example/', {}, 400],
     ['a Host with credentials', '/home', { host: 'user:pass@localhost' }, 400],
@@ -69,6 +66,21 @@ test.describe('bad input', () => {
       expect(answer.status).toBe(status);
       expectRefusalHeaders(answer.headers);
       expectNoServerDetail(answer);
+    });
+  }
+
+  const beyond: [name: string, path: string][] = [
+    ['a path longer than any page', '/Details/' + 'Q'.repeat(9000)],
+    ['a path of 4,000 segments', '/x'.repeat(4000)],
+    ['a path of 33 segments', '/Details/16' + '/x'.repeat(31)],
+  ];
+  for (const [name, path] of beyond) {
+    test(`${name} gets the not-found page, with the policy`, async () => {
+      const answer = await ask(path);
+      expect(answer.status).toBe(404);
+      expect(answer.body).toContain('<app-root');
+      expect(answer.body).not.toContain('article-heading');
+      expect(String(answer.headers['content-security-policy'])).toContain("frame-ancestors 'self'");
     });
   }
 

@@ -1,24 +1,24 @@
-import { errorAnswer, MAX_ADDRESS_LENGTH, MAX_PATH_SEGMENTS, refusal } from './request-gate';
+import {
+  beyondAnyPage,
+  errorAnswer,
+  MAX_ADDRESS_LENGTH,
+  MAX_PATH_SEGMENTS,
+  refusal,
+} from './request-gate';
 
 describe('requests refused before any route', () => {
-  const article = `/Details/16_${'aFaFa'.repeat(10)}${'Q'.repeat(4000)}_picture.jpg`;
   const cases: [name: string, url: string, host: string | undefined, status: number | null][] = [
     ['a page', '/Details/16', 'localhost:4000', null],
-    ['the longest article address', article, 'localhost', null],
     ['a query string', '/archive?q=x', 'www.example.sr', null],
     ['an IPv6 host', '/', '[::1]:4000', null],
     ['no Host at all', '/', undefined, null],
     ['another host by two slashes', '//evil.example/', 'localhost', 400],
     ['another host by a backslash', '/\\evil.example/', 'localhost', 400],
+    ['thousands of slashes', '/'.repeat(7900), 'localhost', 400],
     ['an absolute address', 'http://evil.example/', 'localhost', 400],
     ['a Host with credentials', '/home', 'user:pass@localhost', 400],
     ['a Host with a path', '/home', 'localhost/x', 400],
     ['a Host with a space', '/home', 'local host', 400],
-    ['an address longer than any page', '/' + 'a'.repeat(MAX_ADDRESS_LENGTH), 'localhost', 414],
-    ['as many segments as allowed', '/a'.repeat(MAX_PATH_SEGMENTS), 'localhost', null],
-    ['one segment more', '/a'.repeat(MAX_PATH_SEGMENTS + 1), 'localhost', 404],
-    ['thousands of segments', '/'.repeat(7900), 'localhost', 400],
-    ['thousands of named segments', '/x'.repeat(3900), 'localhost', 404],
   ];
   for (const [name, url, host, status] of cases) {
     it(`${status ?? 'lets through'} ${name}`, () => {
@@ -34,6 +34,24 @@ describe('requests refused before any route', () => {
   it('answers with the status text alone', () => {
     expect(refusal('//x', 'localhost', undefined)?.text).toBe('Bad Request\n');
   });
+});
+
+describe('addresses beyond any page', () => {
+  const article = `/Details/16_${'aFaFa'.repeat(10)}${'Q'.repeat(4000)}_picture.jpg`;
+  const cases: [name: string, url: string, beyond: boolean][] = [
+    ['the longest article address', article, false],
+    ['a longer address than any page', '/' + 'a'.repeat(MAX_ADDRESS_LENGTH), true],
+    ['a long query', '/archive?q=' + 'a'.repeat(MAX_ADDRESS_LENGTH), true],
+    ['as many segments as allowed', '/a'.repeat(MAX_PATH_SEGMENTS), false],
+    ['one segment more', '/a'.repeat(MAX_PATH_SEGMENTS + 1), true],
+    ['slashes in the query', '/archive?q=' + '/'.repeat(100), false],
+    ['thousands of segments', '/x'.repeat(3900), true],
+  ];
+  for (const [name, url, beyond] of cases) {
+    it(`${beyond ? 'sends away' : 'lets through'} ${name}`, () => {
+      expect(beyondAnyPage(url)).toBe(beyond);
+    });
+  }
 });
 
 describe('answers to errors', () => {

@@ -25,11 +25,10 @@ export interface Refusal {
 const refuse = (status: number): Refusal => ({ status, text: `${STATUS_CODES[status]}\n` });
 
 /**
- * Whether a request is refused before any route sees it, and how. An address a browser would not
+ * Whether a request is refused before any route sees it, and how: an address a browser would not
  * send from a link of this site (not starting at the site's root, or read as another host's by
  * URL rules: "//host/…", "/\host/…"), or a Host with credentials or anything else a browser does
- * not send, answers 400. An address longer than any page's, or deeper, answers 414 or 404: the
- * router's work grows with both, and nothing a reader can open needs them.
+ * not send, answers 400.
  */
 export function refusal(
   url: string,
@@ -40,13 +39,21 @@ export function refusal(
   for (const name of [host, forwardedHost]) {
     if (name !== undefined && !HOST.test(name)) return refuse(400);
   }
-  if (url.length > MAX_ADDRESS_LENGTH) return refuse(414);
+  return undefined;
+}
+
+/**
+ * Whether an address is longer or deeper than any page's. The router's work grows with both, so
+ * such an address gets the not-found page without the router reading it.
+ */
+export function beyondAnyPage(url: string): boolean {
+  if (url.length > MAX_ADDRESS_LENGTH) return true;
   const path = url.split('?', 1)[0];
   let segments = 0;
   for (let at = path.indexOf('/'); at !== -1; at = path.indexOf('/', at + 1)) {
-    if (++segments > MAX_PATH_SEGMENTS) return refuse(404);
+    if (++segments > MAX_PATH_SEGMENTS) return true;
   }
-  return undefined;
+  return false;
 }
 
 /** The answer to an error that got as far as the error handler: a client's fault or the server's. */
