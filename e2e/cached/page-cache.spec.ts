@@ -84,7 +84,13 @@ test.describe('pages through the shared cache', () => {
     });
     await ask('/Details/16');
     const response = await page.goto('/Details/16');
-    expect(response?.headers()['x-cache']).toBe('HIT');
+    const headers = response?.headers() ?? {};
+    expect(headers['x-cache']).toBe('HIT');
+    // The frame and feature rules and enforced Trusted Types come out of the cache as well.
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    expect(headers['content-security-policy']).toContain("require-trusted-types-for 'script'");
+    expect(headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(headers['permissions-policy']).toContain('camera=()');
     await settle(page);
     await expect(page.locator('app-sports-detail')).toBeAttached();
     await expect(
