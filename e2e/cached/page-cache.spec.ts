@@ -111,8 +111,10 @@ test.describe('pages through the shared cache', () => {
     expect(stale.headers['x-cache']).toBe('HIT');
     expect(Number(stale.headers['age'])).toBeGreaterThanOrEqual(2);
     await expect.poll(() => articleRequests(42), { timeout: 5000 }).toBe(2);
-    const renewed = await ask('/Details/42');
-    expect(Number(renewed.headers['age'])).toBeLessThan(2);
+    // The new copy replaces the kept one once its render is done.
+    await expect
+      .poll(async () => Number((await ask('/Details/42')).headers['age']), { timeout: 5000 })
+      .toBeLessThan(2);
   });
 
   test('when a page cannot be made whole, readers get the last whole one; never a broken one kept', async () => {
