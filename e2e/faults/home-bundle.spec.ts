@@ -104,15 +104,22 @@ test.describe('front page with a bent bundle', () => {
     expect(watch.pageErrors).toEqual([]);
   });
 
-  test('shows no rates for an answer that is the bare list, not a JSON text', async ({ page }) => {
-    const rates = JSON.parse(
-      (await (await fetch(`${CONTENT_BASE}CurrencyConverter/GetjsonAll`)).json()) as string,
-    );
-    await setContentRules([{ pattern: 'CurrencyConverter/GetjsonAll', body: rates }]);
-    await fakeOutsideServices(page);
-    await page.goto('/');
-    await settle(page);
-    await expect(page.locator('app-home app-latestnews').first()).toBeVisible();
-    await expect(page.locator('app-money-exchange a > *')).toHaveCount(0);
-  });
+  const notAJsonText: [what: string, body: (text: string) => unknown][] = [
+    ['the bare list, not a JSON text', (text) => JSON.parse(text)],
+    ['a list holding the JSON text', (text) => [text]],
+  ];
+  for (const [what, body] of notAJsonText) {
+    test(`shows no rates for an answer that is ${what}`, async ({ page }) => {
+      const text = (await (
+        await fetch(`${CONTENT_BASE}CurrencyConverter/GetjsonAll`)
+      ).json()) as string;
+      await setContentRules([{ pattern: 'CurrencyConverter/GetjsonAll', body: body(text) }]);
+      await fakeOutsideServices(page);
+      await page.goto('/');
+      await expect(page.locator('app-home app-latestnews').first()).toBeVisible();
+      // The banner's buttons are made in the browser, after the panel has had its answer.
+      await expect(page.locator('app-slider ._next')).toBeAttached();
+      await expect(page.locator('app-money-exchange a > *')).toHaveCount(0);
+    });
+  }
 });

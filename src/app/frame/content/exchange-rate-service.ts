@@ -23,10 +23,17 @@ export interface ExchangeRates {
 export class ExchangeRateService {
   private readonly api = inject(ContentApi);
 
-  /** The service answers with a JSON text that itself holds the list, so it is decoded twice. */
+  /**
+   * The service answers with a JSON text that itself holds the list, so it is decoded twice. Any
+   * other answer is an error: decoding it anyway would turn a list holding that text, or a
+   * number, into rates the service never sent as such.
+   */
   GetExchangeRate(): Observable<ExchangeRates[]> {
-    return this.api
-      .get<string>('CurrencyConverter/GetjsonAll')
-      .pipe(map((text) => JSON.parse(text) as ExchangeRates[]));
+    return this.api.get<unknown>('CurrencyConverter/GetjsonAll').pipe(
+      map((text) => {
+        if (typeof text !== 'string') throw new TypeError('the rates are not a JSON text');
+        return JSON.parse(text) as ExchangeRates[];
+      }),
+    );
   }
 }

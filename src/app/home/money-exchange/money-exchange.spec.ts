@@ -43,6 +43,8 @@ describe('MoneyExchange', () => {
 
   const invisible: [what: string, body: string | object][] = [
     ['the bare array', sample],
+    // JSON.parse would read a one-element list as the text it holds.
+    ['a list holding the JSON text', [JSON.stringify(sample)]],
     ['an empty list', '[]'],
     ['a text that is no JSON', 'not json'],
     ['a list of non-numbers', JSON.stringify([{ ...sample[0], BuyUsdExchangeRate: 'x' }])],
