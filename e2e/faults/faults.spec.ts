@@ -41,6 +41,38 @@ async function rendersInFlight(): Promise<number> {
   return Number(/^dravo_renders_in_flight (\d+)/m.exec(figures)?.[1] ?? 0);
 }
 
+test.describe('a content request that never answers', () => {
+  test('fails after the browser’s time limit, and the overlay lets the reader go on', async ({
+    page,
+    watch,
+  }) => {
+    test.setTimeout(60_000);
+    // Held far longer than anyone waits: only the page's own limit can end it.
+    await setContentRules([{ pattern: 'GetAllVideo?Id=2', delayMs: 600_000 }]);
+    await fakeOutsideServices(page);
+    const asked = page
+      .waitForRequest((r) => r.url().includes('GetAllVideo?Id=2'))
+      .then(() => Date.now());
+    await page.goto('/');
+    const sent = await asked;
+    const overlay = page.locator('app-loading-screen .loading-screen');
+    await expect(overlay).toBeVisible();
+    const failed = await page.waitForEvent('requestfailed', {
+      predicate: (r) => r.url().includes('GetAllVideo?Id=2'),
+      timeout: 40_000,
+    });
+    console.log(`the held request was given up after ${Date.now() - sent} ms`);
+    expect(failed.failure()?.errorText).toMatch(/abort/i);
+    await expect(overlay).toHaveCount(0);
+    // The page is the reader's again: the headings stand, and a menu entry opens its page.
+    await expect(page.locator('app-home h2').first()).toHaveText('Headlines');
+    await page.locator('app-footer').getByRole('link', { name: 'CONTACT' }).click();
+    await expect(page).toHaveURL(/\/contact$/);
+    await expect(page.locator('app-contact')).toBeVisible();
+    expect(watch.pageErrors.map(String)).toEqual([]);
+  });
+});
+
 /** Whether a page came rendered by the server or as the client shell the browser renders. */
 const wasRendered = (html: string) => html.includes('ng-server-context');
 

@@ -1,8 +1,11 @@
 import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { PLATFORM_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Subscription } from 'rxjs';
+import { Subscription, TimeoutError } from 'rxjs';
 import { contentInterceptors } from '../http-chain';
+import { SERVER_CONTENT_TIME_LIMIT_MS } from '../request-time-limit';
+import { APP_SETTINGS, defaultSettings } from '../settings';
 import { LoadingInterceptor } from './loading-interceptor';
 import { LoadingScreenService } from './loading-screen-service';
 
@@ -98,4 +101,46 @@ describe('LoadingInterceptor', () => {
     backend.expectOne('/body').flush({ Name: 'Sport' });
     expect(body).toEqual({ Name: 'Sport' });
   });
+});
+
+describe('the time limit of a content request', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const places: [platform: string, limitMs: number][] = [
+    ['browser', 5000],
+    ['server', SERVER_CONTENT_TIME_LIMIT_MS],
+  ];
+  for (const [platform, limitMs] of places) {
+    it(`in the ${platform} fails an unanswered request after ${limitMs} ms and ends the overlay`, () => {
+      vi.useFakeTimers();
+      TestBed.configureTestingModule({
+        providers: [
+          provideHttpClient(withInterceptors(contentInterceptors)),
+          provideHttpClientTesting(),
+          { provide: PLATFORM_ID, useValue: platform },
+          {
+            provide: APP_SETTINGS,
+            useValue: { ...defaultSettings, BrowserRequestTimeLimitMs: 5000 },
+          },
+        ],
+      });
+      const flag: boolean[] = [];
+      TestBed.inject(LoadingScreenService).loadingStatus.subscribe((on) => flag.push(on));
+      const http = TestBed.inject(HttpClient);
+      let failure: unknown;
+      let answer: unknown;
+      http.get('/hung').subscribe({ error: (e) => (failure = e) });
+      http.get('/quick').subscribe((body) => (answer = body));
+      const backend = TestBed.inject(HttpTestingController);
+      backend.expectOne('/quick').flush({ ok: 1 });
+      vi.advanceTimersByTime(limitMs - 1);
+      expect(answer).toEqual({ ok: 1 });
+      expect(failure).toBeUndefined();
+      expect(flag).toEqual([true]);
+      vi.advanceTimersByTime(1);
+      expect(failure).toBeInstanceOf(TimeoutError);
+      expect(flag).toEqual([true, false]);
+      expect(backend.expectOne('/hung').cancelled).toBe(true);
+    });
+  }
 });
