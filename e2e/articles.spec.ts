@@ -290,6 +290,27 @@ test.describe('feeds', () => {
     await expect(page.locator('app-rssfeedview pre script')).toHaveCount(0);
   });
 
+  test('a feed view shows the text of CDATA sections and none of their markers', async ({
+    page,
+  }) => {
+    const feed = await content<string>('RssFeed/RSSXmldata?MenuId=12');
+    const descriptions = [...feed.matchAll(/<description><!\[CDATA\[([\s\S]*?)\]\]>/g)].map(
+      (m) => m[1],
+    );
+    const titles = [...feed.matchAll(/<item>\s*<title>([^<]*)<\/title>/g)].map((m) => m[1]);
+    expect(descriptions.length).toBeGreaterThan(0);
+    await page.goto('/rss/12');
+    const view = page.locator('app-rssfeedview pre');
+    await expect(view).toContainText(descriptions[0]);
+    const text = (await view.textContent()) ?? '';
+    for (const description of descriptions) expect(text).toContain(description);
+    for (const title of titles) expect(text).toContain(title.replaceAll('&amp;', '&'));
+    expect(text).not.toContain(']]>');
+    expect(text).not.toContain('CDATA');
+    // Its links lead to this application's pages.
+    expect(text).toContain(`${APP_ORIGIN}/Details/`);
+  });
+
   test('a feed address that is not a number asks for nothing', async ({ page, watch }) => {
     await page.goto('/rss/abc');
     await settle(page);

@@ -6,14 +6,20 @@ import { spawn, spawnSync } from 'node:child_process';
 const build = spawnSync('node', ['scripts/build.mjs'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+const appPort = process.env.PORT ?? '4000';
 const children = [
   spawn('node', ['--import', 'tsx', 'content-service/src/main.ts'], {
     stdio: 'inherit',
-    env: { ...process.env, PORT: process.env.CONTENT_PORT ?? '4300' },
+    // The feeds link to the application's own pages.
+    env: {
+      ...process.env,
+      PORT: process.env.CONTENT_PORT ?? '4300',
+      ARTICLE_BASE: process.env.ARTICLE_BASE ?? `http://localhost:${appPort}/`,
+    },
   }),
   spawn('node', ['dist/dravo/server/server.mjs'], {
     stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production', PORT: process.env.PORT ?? '4000' },
+    env: { ...process.env, NODE_ENV: 'production', PORT: appPort },
   }),
 ];
 const stop = () => children.forEach((child) => child.kill('SIGTERM'));

@@ -64,7 +64,8 @@ export async function startContentService(
   const seed = options.seed ?? 20191125;
   const count = options.articles ?? 400;
   const now = options.now ?? (() => new Date());
-  const articleBase = options.articleBase ?? 'http://localhost:4200/';
+  // The application as `npm start` serves it.
+  const articleBase = options.articleBase ?? 'http://localhost:4000/';
   const base: Faults = {
     ...NO_FAULTS,
     delayMs: options.latencyMs ?? 0,

@@ -130,6 +130,10 @@ const CASES: [string, Check][] = [
     (value) => {
       assert.equal(typeof value, 'string');
       assert.match(value as string, /^<\?xml[^]*<rss version="2.0">[^]*<item>/);
+      // Feed links lead to the pages of the application that `npm start` serves.
+      const links = [...(value as string).matchAll(/<link>([^<]*)<\/link>/g)].map((m) => m[1]);
+      assert.ok(links.length > 1);
+      for (const link of links) assert.match(link, /^http:\/\/localhost:4000\/(rss|Details)\/\d+$/);
     },
   ],
   [

@@ -52,7 +52,8 @@ export function suiteConfig(options: SuiteOptions): PlaywrightTestConfig {
       {
         command: 'node --import tsx content-service/src/main.ts',
         url: `${CONTENT_ORIGIN}/api/Menu/GetAllMenu`,
-        env: { PORT: String(CONTENT_PORT), ...options.contentEnv },
+        // Feed links lead to the application under test.
+        env: { PORT: String(CONTENT_PORT), ARTICLE_BASE: `${APP_ORIGIN}/`, ...options.contentEnv },
         reuseExistingServer: false,
         timeout: 60_000,
         stdout: 'ignore',

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
+import { catchError, EMPTY, map, switchMap, tap } from 'rxjs';
 import { RssService } from '../../frame/content/rss-service';
 import { OUTLET_NAME, PageHead } from '../../frame/page-head';
 import { ServiceMarkup } from '../../frame/service-markup';
@@ -19,6 +20,24 @@ export function feedMenuId(id: string | null): number | undefined {
   if (!/^\d+$/.test(id)) return undefined;
   const menuId = Number(id);
   return Number.isSafeInteger(menuId) ? menuId : undefined;
+}
+
+/** An XML section whose content is text, up to its end marker (or the end of a cut-off feed). */
+const CDATA_SECTION = /<!\[CDATA\[([\s\S]*?)(?:\]\]>|$)/g;
+
+/** Text written so that markup reads it back as the same text. */
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/**
+ * The feed as markup that shows what its XML says. A CDATA section is text in XML, but markup
+ * has no such thing: read as markup it would become a comment that swallows the text up to its
+ * first ">" and leaves a stray "]]>". Each section is therefore written out as the escaped text it
+ * holds, before the feed is sanitised.
+ */
+export function feedMarkup(feed: string): string {
+  return feed.replace(CDATA_SECTION, (_section, text: string) => escapeText(text));
 }
 
 /** One menu entry's feed, as the content service delivers it, sanitised. */
@@ -58,21 +77,33 @@ export class RssFeedView {
   protected readonly rss = signal('');
 
   constructor() {
-    const menuId = feedMenuId(inject(ActivatedRoute).snapshot.paramMap.get('id'));
-    if (menuId === undefined) return;
-    // The feed shown here, for feed readers to subscribe to.
+    const feeds = inject(RssService);
     const head = inject(PageHead);
-    const href = feedAddress(inject(APP_SETTINGS).ArticlePageBase, menuId);
-    head.setFeeds([{ title: `${OUTLET_NAME} RSS`, href }]);
+    const articlePageBase = inject(APP_SETTINGS).ArticlePageBase;
     inject(DestroyRef).onDestroy(() => head.setFeeds([]));
-    inject(RssService)
-      .GetAllRssDetails(menuId)
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe({
-        next: (feed) => {
-          if (typeof feed === 'string') this.rss.set(feed);
-        },
-        error: () => undefined,
-      });
+    // The page follows its address: another feed's answer, once the reader has left it, is dropped.
+    inject(ActivatedRoute)
+      .paramMap.pipe(
+        map((params) => feedMenuId(params.get('id'))),
+        switchMap((menuId) => {
+          this.rss.set('');
+          if (menuId === undefined) {
+            head.setFeeds([]);
+            return EMPTY;
+          }
+          // The feed shown here, for feed readers to subscribe to.
+          head.setFeeds([
+            { title: `${OUTLET_NAME} RSS`, href: feedAddress(articlePageBase, menuId) },
+          ]);
+          return feeds.GetAllRssDetails(menuId).pipe(
+            tap((feed) => {
+              if (typeof feed === 'string') this.rss.set(feedMarkup(feed));
+            }),
+            catchError(() => EMPTY),
+          );
+        }),
+        takeUntilDestroyed(),
+      )
+      .subscribe();
   }
 }

@@ -2,12 +2,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { routes } from '../../app.routes';
 import { MenuItem } from '../../frame/content/menu-service';
 import { APP_SETTINGS, defaultSettings } from '../../frame/settings';
-import { feedMenuId } from './rss-feed-view';
+import { feedMarkup, feedMenuId } from './rss-feed-view';
 
 const BASE = 'https://content.example/api/';
 
@@ -143,6 +143,53 @@ describe('feed view', () => {
     expect(offeredFeeds()).toEqual([
       `Dravo Nieuws RSS -> ${defaultSettings.ArticlePageBase}feeds/7.xml`,
     ]);
+  });
+
+  const sections: [what: string, feed: string, markup: string][] = [
+    [
+      'a description of markup',
+      '<description><![CDATA[<p>Een <b>zin</b></p>]]></description>',
+      '<description>&lt;p&gt;Een &lt;b&gt;zin&lt;/b&gt;&lt;/p&gt;</description>',
+    ],
+    [
+      'a title with an ampersand and an entity',
+      '<title><![CDATA[Dit & dat &amp; zo]]></title>',
+      '<title>Dit &amp; dat &amp;amp; zo</title>',
+    ],
+    ['two sections in a row', '<![CDATA[a]]><![CDATA[]]]]><![CDATA[>]]>', 'a]]&gt;'],
+    ['a section cut off by the end of the feed', '<t><![CDATA[<b>half', '<t>&lt;b&gt;half'],
+    ['markers outside a section', 'a ]]> b', 'a ]]> b'],
+  ];
+  for (const [what, feed, markup] of sections) {
+    it(`writes out ${what} as the text it holds`, () => {
+      expect(feedMarkup(feed)).toBe(markup);
+    });
+  }
+
+  it('shows the text of CDATA sections and none of their markers', async () => {
+    const { pending, settle, view } = await open('/rss/7');
+    pending()[0].flush(
+      '<rss><channel><item>\n<title><![CDATA[Titel & meer]]></title>\n' +
+        '<description><![CDATA[<p>Samenvatting</p><script>alert(1)</script>]]></description>\n' +
+        '</item></channel></rss>',
+    );
+    await settle();
+    const pre = view().querySelector('pre')!;
+    expect(pre.textContent).toBe('\nTitel & meer\n<p>Samenvatting</p><script>alert(1)</script>\n');
+    expect(pre.querySelector('p, script')).toBeNull();
+  });
+
+  it('follows its address to another feed, dropping the answer of the one left', async () => {
+    const { pending, settle, view } = await open('/rss/7');
+    const [first] = pending();
+    await TestBed.inject(Router).navigateByUrl('/rss/8');
+    await settle();
+    expect(first.cancelled).toBe(true);
+    const [second] = pending();
+    expect(second.request.url).toBe(BASE + 'RssFeed/RSSXmldata?MenuId=8');
+    second.flush('Feed 8');
+    await settle();
+    expect(view().querySelector('pre')!.textContent).toBe('Feed 8');
   });
 
   it('asks nothing for an address that is not a number', async () => {
