@@ -231,6 +231,45 @@ test.describe('article page', () => {
     expect(watch.contentRequests).toContain(
       `zvk/GetRelatedIndividualNewsDetails?NewsId=${next.ID}`,
     );
+    // The way through the empty address builds no front page, so none of its requests start.
+    expect(watch.contentRequests.filter((u) => /GetAllVideo|GetExchangeRate/.test(u))).toEqual([]);
+    expect(watch.pageErrors).toEqual([]);
+  });
+
+  test('Back and Forward between two articles show the article the address names', async ({
+    page,
+    watch,
+  }) => {
+    const first = await articleById(52);
+    const [next] = await content<Article[]>('zvk/GetRelatedIndividualNewsDetails?NewsId=52');
+    const second = await articleById(Number(next.ID));
+    const heading = page.locator('app-sports-detail h1');
+    const related = page.locator('app-related-news li a');
+    await page.goto(`/Details/${cipherAddress(first)}`);
+    await expect(heading).toHaveText(first.newsTitle.slice(0, 70));
+    await related.first().click();
+    await expect(heading).toHaveText(second.newsTitle.slice(0, 70));
+
+    for (const [step, shown] of [
+      ['back', first],
+      ['forward', second],
+      ['back', first],
+    ] as const) {
+      const before = watch.contentRequests.length;
+      await (step === 'back' ? page.goBack() : page.goForward());
+      await expect(page).toHaveTitle(shown.newsTitle + SUFFIX);
+      await expect(heading).toHaveText(shown.newsTitle.slice(0, 70));
+      await expect(related.first()).toBeVisible();
+      await settle(page);
+      const asked = watch.contentRequests.slice(before);
+      expect(asked).toEqual(
+        expect.arrayContaining([
+          expect.stringContaining(`GetIndividualNewsDetails?NewsId=${shown.ID}&`),
+          `zvk/GetSubNewdetails?NewsId=${shown.ID}`,
+          `zvk/GetRelatedIndividualNewsDetails?NewsId=${shown.ID}`,
+        ]),
+      );
+    }
     expect(watch.pageErrors).toEqual([]);
   });
 

@@ -133,4 +133,31 @@ describe('ReloadNavigation', () => {
     expect(page(h)).toBe('app-sports-detail');
     expect(h.routeNativeElement).not.toBe(first);
   });
+
+  it('builds no front page and asks nothing of its own on the way', async () => {
+    const h = await harness();
+    await h.navigateByUrl('/Details');
+    const http = TestBed.inject(HttpTestingController);
+    const shown: string[] = [];
+    TestBed.inject(Router).events.subscribe(() => {
+      const selector = page(h);
+      if (selector) shown.push(selector);
+    });
+
+    await TestBed.inject(ReloadNavigation).navigate('/Details', '2_c_d');
+    await h.fixture.whenStable();
+
+    expect(shown).not.toContain('app-home');
+    expect(http.match(() => true).map((r) => r.request.url)).toEqual([
+      expect.stringContaining('GetIndividualNewsDetails?NewsId=2'),
+    ]);
+  });
+
+  it('leaves the empty address to the front page on every other navigation', async () => {
+    const h = await harness();
+    await h.navigateByUrl('/Details/1_a_b');
+    await TestBed.inject(Router).navigateByUrl('', { skipLocationChange: true });
+    await h.fixture.whenStable();
+    expect(page(h)).toBe('app-home');
+  });
 });

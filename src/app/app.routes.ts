@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { ReloadDetour, reloadDetour } from './frame/navigation';
 import { VideoListResolver } from './frame/video-list-resolver';
 
 /**
@@ -82,6 +83,8 @@ export const routes: Routes = [
     pathMatch: 'full',
     loadComponent: () => import('./articles/last-week/last-week-news').then((m) => m.LastWeekNews),
   },
+  // The first step of a ReloadNavigation passes the empty address without building the front page.
+  { path: '', pathMatch: 'full', canMatch: [reloadDetour], component: ReloadDetour },
   {
     path: '',
     pathMatch: 'full',

@@ -1,5 +1,5 @@
-import { inject, Injectable } from '@angular/core';
-import { Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject, Injectable } from '@angular/core';
+import { CanMatchFn, Router } from '@angular/router';
 
 /** The fixed third piece of every category address. */
 const CATEGORY_ADDRESS_DATE = '2019-01-01';
@@ -27,11 +27,32 @@ export class MenuNavigation {
   }
 }
 
+/** The navigation state that marks the first step of a `ReloadNavigation`. */
+const RELOAD_DETOUR = 'reloadDetour';
+
 /**
- * Opens an article from an article. The router keeps a page when only its parameter changes, and
- * the article page reads its address once, so the way goes through the empty address first
- * (without touching the location bar): that destroys the old page and the second step builds a
- * new one for the new address.
+ * Whether the navigation under way is the first step of a `ReloadNavigation`: only then does the
+ * empty address lead to the blank stop instead of the front page.
+ */
+export const reloadDetour: CanMatchFn = () =>
+  inject(Router).currentNavigation()?.extras.state?.[RELOAD_DETOUR] === true;
+
+/**
+ * What the outlet holds for the moment between two articles opened by `ReloadNavigation`:
+ * nothing, and it asks for nothing (the front page would start its requests only to cancel them).
+ */
+@Component({
+  selector: 'app-reload-detour',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ReloadDetour {}
+
+/**
+ * Opens an article from an article as a new page. The router keeps a page when only its
+ * parameter changes, so the way goes through the empty address first, without touching the
+ * location bar: that destroys the old page and the second step builds a new one for the new
+ * address. On the way the empty address holds a blank stop, not the front page.
  */
 @Injectable({ providedIn: 'root' })
 export class ReloadNavigation {
@@ -39,7 +60,7 @@ export class ReloadNavigation {
 
   navigate(target: string, address: string): Promise<boolean> {
     return this.router
-      .navigateByUrl('', { skipLocationChange: true })
+      .navigateByUrl('', { skipLocationChange: true, state: { [RELOAD_DETOUR]: true } })
       .then(() => this.router.navigate([target, address]));
   }
 }

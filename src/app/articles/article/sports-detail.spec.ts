@@ -235,6 +235,43 @@ describe('article page', () => {
   });
 });
 
+describe('article page following its address', () => {
+  const first = cipherId(7, 'Brug geopend');
+  const second = cipherId(9, 'Markt verhuist', 'markt.jpg');
+
+  it('shows the article a new address names, with its head, request and side panels', async () => {
+    const { harness, view, answer, pending } = await open(`/Details/${first}`);
+    await answer('zvk/GetIndividualNewsDetails?NewsId=7', [article({ newsTitle: 'Brug' })]);
+    const page = harness.routeNativeElement;
+    pending();
+    const firstPanels = view().querySelector('app-subnews');
+
+    await harness.navigateByUrl(`/Details/${second}`);
+    expect(harness.routeNativeElement).toBe(page);
+    expect(document.title).toBe('Markt verhuist - Dravo Nieuws');
+    expect(view().querySelector('h1')).toBeNull();
+    await answer('zvk/GetIndividualNewsDetails?NewsId=9', [article({ newsTitle: 'Markt' })]);
+    expect(view().querySelector('h1')?.textContent?.trim()).toBe('Markt');
+    expect(view().querySelector('app-subnews')).not.toBe(firstPanels);
+    expect(pending()).toEqual(
+      expect.arrayContaining([
+        'zvk/GetSubNewdetails?NewsId=9',
+        'ImageDetails/GetallImages?imageTypeid=18',
+        'zvk/GetRelatedIndividualNewsDetails?NewsId=9',
+      ]),
+    );
+  });
+
+  it('drops the answer for an address the reader has left', async () => {
+    const { harness, http, view, answer } = await open(`/Details/${first}`);
+    const stale = http.expectOne((r) => r.url.includes('NewsId=7'));
+    await harness.navigateByUrl(`/Details/${second}`);
+    expect(stale.cancelled).toBe(true);
+    await answer('zvk/GetIndividualNewsDetails?NewsId=9', [article({ newsTitle: 'Markt' })]);
+    expect(view().querySelector('h1')?.textContent?.trim()).toBe('Markt');
+  });
+});
+
 describe('article side panels', () => {
   async function withArticle(address = '/Details/5_x_y') {
     const p = await open(address);
