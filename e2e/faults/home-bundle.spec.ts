@@ -15,6 +15,29 @@ const HEADINGS = ['Headlines', 'Rovivud', 'Nieuws', 'Sport', 'Videos'];
 
 test.afterEach(resetContentRules);
 
+test.describe('front page with a bundle slower than the server waits', () => {
+  for (const width of [375, 1280]) {
+    test(`shows the lists the browser received, untouched, at ${width} px`, async ({
+      page,
+      watch,
+    }) => {
+      test.setTimeout(40_000);
+      // Past the server's own limit: it renders the page without the bundle, the browser asks.
+      await setContentRules([{ pattern: 'GetAllVideo?Id=2', delayMs: 4000 }]);
+      await page.setViewportSize({ width, height: 900 });
+      await fakeOutsideServices(page);
+      const served = await page.goto('/');
+      expect(await served!.text()).not.toContain('<app-news-headline');
+      const home = page.locator('app-home');
+      // No pointer, key or focus reaches the page: only the answer can fill the regions.
+      await expect(home.locator('app-news-headline').first()).toBeVisible({ timeout: 15_000 });
+      await expect(home.locator('app-latestnews').first()).toBeVisible();
+      await expect(home.locator('app-sport').first()).toBeVisible();
+      expect(watch.pageErrors).toEqual([]);
+    });
+  }
+});
+
 test.describe('front page with a bent bundle', () => {
   test('leaves a region empty whose position is null, missing or no list, and fills the rest', async ({
     page,

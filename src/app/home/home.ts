@@ -9,6 +9,7 @@ import {
   VideoItem,
 } from '../frame/content/video-details-service';
 import { MenuNavigation } from '../frame/navigation';
+import { ServerDrawn } from '../frame/server-drawn';
 import { AdImage, NewsListItem } from '../frame/records';
 import { APP_SETTINGS } from '../frame/settings';
 import { isYouTubeId, youTubeEmbedAddress } from './frame-address';
@@ -30,6 +31,9 @@ const SPORT_TILES = 6;
 
 /** The category "Bekijk meer" opens: the menu Voetbal, id 95. */
 const SPORT_CATEGORY = 'Voetbal_95_2019-01-01';
+
+/** The name under which the server notes that it drew the front page's lists. */
+const HOME_LISTS = 'home-lists';
 
 /**
  * The front page. Everything but the exchange rates comes from one bundle, asked for on every
@@ -69,6 +73,11 @@ export class Home {
   protected readonly sliderAddSub5 = signal<AdImage[] | null>(null);
   protected readonly sliderAddSub6 = signal<AdImage[] | null>(null);
   protected readonly allBottomVideos = signal<VideoItem[] | null | undefined>(undefined);
+  /**
+   * Whether the lists arrived in the browser that the server drew the page without: the regions
+   * that otherwise wake up on a touch then wake up at once to show them.
+   */
+  protected readonly drawInBrowser = signal(false);
   /** Position of the bottom video that plays inline, if any. */
   protected readonly _VideoUrl = signal<number | null>(null);
 
@@ -89,6 +98,8 @@ export class Home {
 
   constructor() {
     showFrontPageData();
+    const serverDrawn = inject(ServerDrawn);
+    const drawnOnServer = serverDrawn.drawn(HOME_LISTS);
     inject(VideoDetailsService)
       .GetAllVideo(2)
       .pipe(takeUntilDestroyed())
@@ -106,6 +117,8 @@ export class Home {
           this.sliderAddSub5.set(regions.sliderAddSub5);
           this.sliderAddSub6.set(regions.sliderAddSub6);
           this.allBottomVideos.set(regions.allBottomVideos);
+          serverDrawn.mark(HOME_LISTS);
+          if (!drawnOnServer) this.drawInBrowser.set(true);
         },
         // A failed bundle leaves the headings, the button and the exchange panel.
         error: () => undefined,
