@@ -69,6 +69,43 @@ test.describe('at 1200 pixels', () => {
     noErrors(watch);
   });
 
+  test('closes a drop-down after a mouse choice and still opens it from the keyboard', async ({
+    page,
+    watch,
+  }) => {
+    await open(page, '/contact');
+    const nieuws = page
+      .locator('app-nav .nav-entry.has-children')
+      .filter({ has: page.getByText('Nieuws', { exact: true }) });
+    const drop = nieuws.locator('.nav-drop');
+
+    // The mouse: a click on the entry's name, then a choice, then the pointer leaves.
+    await nieuws.locator('.nav-top').click();
+    await nieuws.getByRole('button', { name: 'Binnenland' }).click();
+    await expect(page).toHaveURL(/\/details_menu\/Binnenland_\d+_2019-01-01$/);
+    await page.mouse.move(600, 700);
+    await expect(drop).toBeHidden();
+    await page.mouse.wheel(0, 200);
+    await page.keyboard.press('ArrowDown');
+    await expect(drop).toBeHidden();
+
+    // The keyboard: into the entry, into its list, and a choice with Enter.
+    await open(page, '/contact');
+    await nieuws.locator('.nav-top').focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(drop).toBeVisible();
+    await page.keyboard.press('Tab');
+    const chosen = drop.locator('button:focus');
+    await expect(chosen).toHaveCount(1);
+    const name = (await chosen.textContent())!.trim();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(new RegExp(`/details_menu/${name}_\\d+_2019-01-01$`));
+    await expect(drop.getByRole('button', { name, exact: true })).toBeFocused();
+    await expect(drop).toBeVisible();
+    noErrors(watch);
+  });
+
   test('slides the header away going down and back fixed going up', async ({ page, watch }) => {
     await open(page, '/contact');
     await page.evaluate(() => (document.body.style.minHeight = '4000px'));
