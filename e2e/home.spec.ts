@@ -221,6 +221,54 @@ test.describe('front page', () => {
     await expect(frames).toHaveCount(1);
   });
 
+  test('a drag of the carousel plays nothing; a click on a loop copy plays there', async ({
+    page,
+  }) => {
+    await openFrontPage(page);
+    const carousel = page.locator('app-home owl-carousel-o');
+    await carousel.scrollIntoViewIfNeeded();
+    const frames = carousel.locator('iframe');
+    const thumb = carousel.locator('.owl-item.active:not(.cloned) .video-thumb').first();
+    await expect(thumb).toBeVisible();
+
+    // Drags of several lengths, each starting and ending on a thumbnail.
+    for (const distance of [-40, -160, 60]) {
+      const box = (await thumb.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + distance, y, { steps: 8 });
+      await page.mouse.up();
+      await expect(frames).toHaveCount(0);
+    }
+
+    // Stepping back past the first video brings copies of the last ones onto the stage.
+    const copy = carousel.locator('.owl-item.cloned[data-on-stage]');
+    for (let step = 0; step < 12 && (await copy.count()) === 0; step++) {
+      const moved = carousel
+        .locator('.owl-stage')
+        .evaluate(
+          (stage) =>
+            new Promise((done) => stage.addEventListener('transitionend', done, { once: true })),
+        );
+      await carousel.locator('.owl-prev').click();
+      await moved;
+      await carousel.evaluate((owl) => {
+        const stage = owl.getBoundingClientRect();
+        const seen = [...owl.querySelectorAll('.owl-item.cloned')].find((item) => {
+          const box = item.getBoundingClientRect();
+          return box.left >= stage.left - 1 && box.right <= stage.right + 1;
+        });
+        seen?.setAttribute('data-on-stage', '');
+      });
+    }
+    await expect(copy).toHaveCount(1);
+    await copy.locator('.video-thumb').click();
+    await expect(copy.locator('iframe')).toHaveCount(1);
+    await expect(copy.locator('iframe')).toBeInViewport();
+    await expect(frames).toHaveCount(1);
+  });
+
   test('shows the exchange office’s eight lines from the service’s rates', async ({ page }) => {
     const answer = await fetch(`${CONTENT_BASE}CurrencyConverter/GetjsonAll`);
     const [rates] = JSON.parse((await answer.json()) as string) as Record<string, number>[];

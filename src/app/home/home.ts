@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { OwlOptions } from 'ngx-owl-carousel-o';
+import type { OwlOptions, SlideModel } from 'ngx-owl-carousel-o';
 import { TitleCipher } from '../articles/title-cipher';
 import {
   HeadlineItem,
@@ -31,6 +31,9 @@ const SPORT_TILES = 6;
 
 /** The category "Bekijk meer" opens: the menu Voetbal, id 95. */
 const SPORT_CATEGORY = 'Voetbal_95_2019-01-01';
+
+/** How far, in pixels, the pointer may move between press and click for the click to play. */
+const CLICK_SLOP = 5;
 
 /** The name under which the server notes that it drew the front page's lists. */
 const HOME_LISTS = 'home-lists';
@@ -80,6 +83,13 @@ export class Home {
   protected readonly drawInBrowser = signal(false);
   /** Position of the bottom video that plays inline, if any. */
   protected readonly _VideoUrl = signal<number | null>(null);
+  /**
+   * The carousel slide the playing video was started from: the item itself or one of the loop's
+   * copies of it, so that it plays where the reader clicked. Null: the item itself.
+   */
+  protected readonly playingSlide = signal<string | null>(null);
+  /** Where the pointer went down in the carousel, to tell a click from the end of a drag. */
+  private pressedAt: { x: number; y: number } | null = null;
 
   protected readonly sportTiles = SPORT_TILES;
 
@@ -125,8 +135,39 @@ export class Home {
       });
   }
 
+  /** Whether the slide shows the playing video's frame: only the slide the video was started on. */
+  protected showsFrame(position: number, slide: SlideModel): boolean {
+    if (this._VideoUrl() !== position) return false;
+    const started = this.playingSlide();
+    return started === null ? !slide.isCloned : slide.id === started;
+  }
+
+  protected pressed(event: PointerEvent): void {
+    this.pressedAt = { x: event.clientX, y: event.clientY };
+  }
+
+  /**
+   * A click on a thumbnail plays its video on that slide. A drag of the carousel that ends on a
+   * thumbnail also ends in a click; it only moves the carousel.
+   */
+  protected thumbnailClicked(
+    video: VideoItem,
+    position: number,
+    slide: SlideModel,
+    event: MouseEvent,
+  ): void {
+    const from = this.pressedAt;
+    this.pressedAt = null;
+    // A click from the keyboard (detail 0) has no pointer travel to measure.
+    if (event.detail > 0 && from !== null) {
+      const moved = Math.hypot(event.clientX - from.x, event.clientY - from.y);
+      if (moved > CLICK_SLOP) return;
+    }
+    this.play(video, position, slide.isCloned ? slide.id : null);
+  }
+
   /** Starts a bottom video inline; the one that played before goes back to its thumbnail. */
-  protected play(video: VideoItem, position: number): void {
+  protected play(video: VideoItem, position: number, slide: string | null = null): void {
     const address = youTubeEmbedAddress(
       this.settings.YouTubeEmbedBase,
       video.videoKey,
@@ -134,6 +175,7 @@ export class Home {
     );
     if (address === null) return;
     video._VideoUrl = address;
+    this.playingSlide.set(slide);
     this._VideoUrl.set(position);
   }
 
