@@ -98,6 +98,47 @@ test.describe('front page with a bent bundle', () => {
     await expect(page.locator('app-slider-add ._bannerLink')).toHaveCount(1);
   });
 
+  test('plays YouTube addresses in the forms editors paste', async ({ page, watch }) => {
+    const bundle = await realBundle();
+    const top = (bundle['m_Item1'] as Record<string, unknown>[])[0];
+    top['VideoUrl'] = 'https://www.youtube.com/embed/TopVideo_1?si=Ab12-cd';
+    const forms = [
+      'https://www.youtube.com/embed/Bottom_0?rel=0',
+      'https://youtube.com/embed/Bottom_1',
+      'https://www.youtube-nocookie.com/embed/Bottom_2?si=x',
+      'https://youtu.be/Bottom_3?t=12',
+      'https://www.youtube.com/watch?v=Bottom_4&feature=share',
+    ];
+    const bottom = bundle.m_Rest['m_Item7'] as Record<string, unknown>[];
+    bundle.m_Rest['m_Item7'] = forms.map((VideoUrl, i) => ({
+      ...bottom[i % bottom.length],
+      VideoUrl,
+    }));
+    await setContentRules([{ pattern: 'GetAllVideo?Id=2', body: bundle }]);
+    await fakeOutsideServices(page);
+    await page.goto('/');
+    await expect(page.locator('app-topfirst-video iframe')).toHaveAttribute(
+      'src',
+      'https://www.youtube.com/embed/TopVideo_1',
+    );
+    const carousel = page.locator('app-home owl-carousel-o');
+    await carousel.scrollIntoViewIfNeeded();
+    const real = carousel.locator('.owl-item:not(.cloned)');
+    await expect(real).toHaveCount(forms.length);
+    const thumbs = await real
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
+    expect(thumbs).toEqual(
+      forms.map((_, i) => `https://img.youtube.com/vi/Bottom_${i}/mqdefault.jpg`),
+    );
+    await real.first().locator('.video-thumb').click();
+    await expect(carousel.locator('iframe')).toHaveAttribute(
+      'src',
+      'https://www.youtube.com/embed/Bottom_0?autoplay=1',
+    );
+    expect(watch.pageErrors).toEqual([]);
+  });
+
   test('draws a thousand headlines, news tiles and videos', async ({ page, watch }) => {
     test.setTimeout(60_000);
     const bundle = await realBundle();
@@ -145,4 +186,32 @@ test.describe('front page with a bent bundle', () => {
       await expect(page.locator('app-money-exchange a > *')).toHaveCount(0);
     });
   }
+});
+
+test.describe('video page with bent addresses', () => {
+  test('the video page frames only players the settings allow', async ({ page }) => {
+    const videos: [VideoUrl: string, frame: string | null][] = [
+      ['https://www.youtube.com/embed/Page_0?rel=0', 'https://www.youtube.com/embed/Page_0?rel=0'],
+      ['https://youtu.be/Page_1?si=x', 'https://www.youtube.com/embed/Page_1'],
+      ['https://www.youtube.com/watch?v=Page_2', 'https://www.youtube.com/embed/Page_2'],
+      [
+        'https://www.youtube-nocookie.com/embed/Page_3',
+        'https://www.youtube-nocookie.com/embed/Page_3',
+      ],
+      ['https://video.example.sr/player/4', null],
+      ['javascript:alert(1)', null],
+    ];
+    await setContentRules([
+      {
+        pattern: 'GetAllVideo?Id=3',
+        body: videos.map(([VideoUrl], i) => ({ VideoUrl, Description: `Video ${i}` })),
+      },
+    ]);
+    await fakeOutsideServices(page);
+    await page.goto('/videoads');
+    const frames = page.locator('app-videoads .video-card iframe');
+    await expect(frames).toHaveCount(videos.length);
+    const sources = await frames.evaluateAll((all) => all.map((f) => f.getAttribute('src')));
+    expect(sources).toEqual(videos.map(([, frame]) => frame));
+  });
 });

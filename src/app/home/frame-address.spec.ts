@@ -1,4 +1,4 @@
-import { isHttpAddress, youTubeEmbedAddress } from './frame-address';
+import { isHttpAddress, youTubeEmbedAddress, youTubeFrameAddress } from './frame-address';
 import { isYouTubeFrameAddress } from './youtube-frame';
 
 describe('frame addresses', () => {
@@ -52,6 +52,24 @@ describe('YouTube frame addresses', () => {
   for (const [address, framed] of cases) {
     it(`${framed ? 'frames' : 'refuses'} ${JSON.stringify(address)}`, () => {
       expect(isYouTubeFrameAddress(base, address)).toBe(framed);
+    });
+  }
+});
+
+describe('top video frame addresses', () => {
+  const base = 'https://www.youtube.com/embed/';
+  const cases: [videoUrl: unknown, frame: string | null][] = [
+    ['https://www.youtube.com/embed/abc?si=xyz', `${base}abc`],
+    ['https://youtube.com/embed/abc', `${base}abc`],
+    ['https://www.youtube-nocookie.com/embed/abc', `${base}abc`],
+    ['https://youtu.be/abc', `${base}abc`],
+    ['https://www.youtube.com/watch?v=abc', `${base}abc`],
+    ['https://tv.example/embed/abc', null],
+    ['javascript:alert(1)', null],
+  ];
+  for (const [videoUrl, frame] of cases) {
+    it(`frames ${JSON.stringify(videoUrl)} as ${frame}`, () => {
+      expect(youTubeFrameAddress(base, videoUrl)).toBe(frame);
     });
   }
 });

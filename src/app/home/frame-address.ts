@@ -1,3 +1,5 @@
+import { youTubeVideoId } from '../frame/video-address';
+
 /** The characters YouTube writes its video ids with. */
 const YOUTUBE_ID = /^[A-Za-z0-9_-]+$/;
 
@@ -30,11 +32,11 @@ export function youTubeEmbedAddress(
 }
 
 /**
- * The frame address of a video the service names by its whole embed address: rebuilt from the
- * embed prefix and the id, so only YouTube's own player ever fills the frame. Null for anything
- * else, including other hosts and ids with characters YouTube does not use.
+ * The frame address of a video the service names by a YouTube address, in any of its common
+ * forms: rebuilt from the embed prefix and the id alone, so only YouTube's own player ever fills
+ * the frame. Null for anything else, including other hosts and ids with characters YouTube does
+ * not use.
  */
 export function youTubeFrameAddress(embedBase: string, videoUrl: unknown): string | null {
-  if (!isHttpAddress(videoUrl) || !videoUrl.startsWith(embedBase)) return null;
-  return youTubeEmbedAddress(embedBase, videoUrl.slice(embedBase.length));
+  return youTubeEmbedAddress(embedBase, youTubeVideoId(videoUrl));
 }

@@ -1,4 +1,5 @@
 import { AdImage, NewsListItem } from '../frame/records';
+import { youTubeVideoId } from '../frame/video-address';
 import {
   HeadlineItem,
   HomeBundle,
@@ -40,9 +41,14 @@ function isRecord(value: unknown): value is object {
   return value !== null && typeof value === 'object';
 }
 
-/** The YouTube id a bottom video carries: the last "/"-separated piece of its address. */
+/**
+ * The YouTube id a bottom video carries: the id its YouTube address names, in whatever form
+ * (without the query a pasted address brings along); for any other text, its last "/"-separated
+ * piece.
+ */
 export function videoKey(videoUrl: unknown): string {
-  return typeof videoUrl === 'string' ? videoUrl.slice(videoUrl.lastIndexOf('/') + 1) : '';
+  if (typeof videoUrl !== 'string') return '';
+  return youTubeVideoId(videoUrl) ?? videoUrl.slice(videoUrl.lastIndexOf('/') + 1);
 }
 
 /**

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { VideoDetailsService, VideoRecord } from '../../frame/content/video-details-service';
 import { contentState, recordList } from '../../frame/content-state';
-import { isFrameAddress } from './frame-address';
+import { APP_SETTINGS } from '../../frame/settings';
+import { framableVideoAddress } from '../../frame/video-address';
 
 /** One card of the video page: the record and the frame address it may load, if any. */
 interface VideoCard {
@@ -20,16 +21,21 @@ interface VideoCard {
 export class VideoAds {
   private readonly videos = inject(VideoDetailsService);
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly settings = inject(APP_SETTINGS);
 
   /** The list as received; undefined until it arrives. */
   protected readonly Videoadvertise = contentState(this.videos.GetAllVideo(3), (answer) =>
     recordList<VideoRecord>(answer)?.map((record) => this.card(record)),
   );
 
+  /** A frame loads only a player the settings allow; any other address leaves it empty. */
   private card(record: VideoRecord): VideoCard {
-    const frame = isFrameAddress(record.VideoUrl)
-      ? this.sanitizer.bypassSecurityTrustResourceUrl(record.VideoUrl)
-      : null;
+    const address = framableVideoAddress(
+      record.VideoUrl,
+      this.settings.YouTubeEmbedBase,
+      this.settings.EmbedHosts,
+    );
+    const frame = address === null ? null : this.sanitizer.bypassSecurityTrustResourceUrl(address);
     return { record, frame };
   }
 }
