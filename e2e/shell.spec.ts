@@ -190,6 +190,59 @@ test.describe('at 1200 pixels', () => {
   });
 });
 
+test.describe('a reader in Paramaribo, the server in UTC', () => {
+  test.use({ viewport: WIDE, timezoneId: 'America/Paramaribo' });
+
+  /** The date line as the outlet's clock reads at an instant. */
+  function outletLine(at: number): string {
+    const parts = Object.fromEntries(
+      new Intl.DateTimeFormat('nl-NL', {
+        timeZone: 'America/Paramaribo',
+        weekday: 'long',
+        day: 'numeric',
+        month: 'long',
+        year: 'numeric',
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h12',
+      })
+        .formatToParts(at)
+        .map((part) => [part.type, part.value]),
+    );
+    const hour = parts['hour'].padStart(2, '0');
+    return `${parts['weekday']}, ${parts['day']} ${parts['month']} ${parts['year']} ${hour}:${parts['minute']}`.toUpperCase();
+  }
+
+  test('sees the outlet’s date from the first paint on, and the browser asks nothing again', async ({
+    page,
+    watch,
+  }) => {
+    const before = Date.now();
+    const served = await page.goto('/details_menu/Voetbal_95_2019-01-01');
+    const after = Date.now();
+    const html = await served!.text();
+    const line = /class="date-line"[^>]*>([\s\S]*?)<\/div>/.exec(html)![1];
+    const text = line
+      .replace(/<[^>]*>/g, '')
+      .replace(/&nbsp;|\u00a0/g, ' ')
+      .trim();
+    expect([outletLine(before), outletLine(after)]).toContain(text);
+    const footer = new Intl.DateTimeFormat('en', {
+      timeZone: 'America/Paramaribo',
+      year: 'numeric',
+    });
+    expect(html).toContain(`© ${footer.format(before)} Dravo Nieuws`);
+
+    await expect(page.locator('body.headerfixed')).toBeAttached();
+    await expect(page.locator('app-commonpage .news-card').first()).toBeVisible();
+    await settle(page);
+    await expect(page.locator('app-nav .date-line')).toHaveText(text);
+    // The server's answer for the outlet's day is the one the browser would ask for.
+    expect(watch.contentRequests.filter((u) => u.startsWith('zvk/GetNewsDetails'))).toEqual([]);
+    noErrors(watch);
+  });
+});
+
 test.describe('at 991 pixels', () => {
   test.use({ viewport: NARROW });
 

@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import {
   afterNextRender,
   ChangeDetectionStrategy,
@@ -11,6 +10,7 @@ import {
 import { RouterLink, RouterOutlet } from '@angular/router';
 import { contentState } from '../frame/content-state';
 import { ImageService } from '../frame/content/image-service';
+import { OutletClock } from '../frame/outlet-clock';
 import { MenuItem } from '../frame/content/menu-service';
 import { ReaderSignIn } from '../frame/reader-sign-in';
 import { outletLogo } from '../frame/outlet-organization';
@@ -63,7 +63,9 @@ export class RootComponent {
   protected readonly todayDate = inject(LaunchTime).at;
   /** The top band's date: the full date in the page's locale, in capitals, with a space each side. */
   protected readonly todayText =
-    ' ' + formatDate(this.todayDate, 'fullDate', inject(LOCALE_ID)).toUpperCase() + ' ';
+    ' ' +
+    inject(OutletClock).format(this.todayDate, 'fullDate', inject(LOCALE_ID)).toUpperCase() +
+    ' ';
   /** Whether the mobile menu is open. */
   readonly M_menu_active = signal(false);
   /** The navigation bar loads its own menu; nothing is handed down. */

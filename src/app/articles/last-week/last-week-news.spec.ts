@@ -5,20 +5,11 @@ import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { routes } from '../../app.routes';
 import { APP_SETTINGS, defaultSettings } from '../../frame/settings';
-import { localDateText } from './last-week-news';
+import { serviceDayText } from '../../frame/outlet-clock';
 
 const BASE = 'https://content.example/api/';
 
 describe('last-week news', () => {
-  const days: [date: Date, text: string][] = [
-    [new Date(2019, 0, 9), '2019/1/9'],
-    [new Date(2019, 10, 25), '2019/11/25'],
-    [new Date(2019, 4, 2, 23, 59), '2019/5/2'],
-  ];
-  for (const [date, text] of days) {
-    it(`sends ${text} for ${date.toDateString()}`, () => expect(localDateText(date)).toBe(text));
-  }
-
   it("asks for today's date and shows one card per entry", async () => {
     TestBed.configureTestingModule({
       providers: [
@@ -35,7 +26,7 @@ describe('last-week news', () => {
 
     const [request] = TestBed.inject(HttpTestingController).match(() => true);
     expect(request.request.url).toBe(
-      `${BASE}zvk/GetOldNewsDetails?Date=${encodeURIComponent(localDateText(new Date()))}`,
+      `${BASE}zvk/GetOldNewsDetails?Date=${encodeURIComponent(serviceDayText(new Date()))}`,
     );
     const long = 'x'.repeat(65) + 'ABCDEFGHIJ' + 'y'.repeat(25);
     request.flush([

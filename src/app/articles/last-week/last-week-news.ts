@@ -3,15 +3,11 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { catchError, EMPTY, map, switchMap } from 'rxjs';
 import { OldNewsService } from '../../frame/content/old-news-service';
+import { OutletClock } from '../../frame/outlet-clock';
 import { NewsListItem } from '../../frame/records';
 import { ArticleIcon } from '../article-icon';
 import { bareAddress } from '../article-address';
 import { ServiceAddress, ServiceMarkup } from '../../frame/service-markup';
-
-/** The device's local date as the content service takes it: 2019/5/2, without leading zeros. */
-export function localDateText(date: Date): string {
-  return `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`;
-}
 
 /** Older news, as the content service picks them for today, in a grid of cards. */
 @Component({
@@ -23,6 +19,7 @@ export function localDateText(date: Date): string {
 })
 export class LastWeekNews {
   private readonly oldNews = inject(OldNewsService);
+  private readonly clock = inject(OutletClock);
 
   /** The news list in the service's order; a failed answer keeps what was shown. */
   protected readonly commonDetails = toSignal(
@@ -32,7 +29,7 @@ export class LastWeekNews {
   protected readonly bareAddress = bareAddress;
 
   private getpageDetailsData() {
-    return this.oldNews.getCommonService(localDateText(new Date())).pipe(
+    return this.oldNews.getCommonService(this.clock.dayText()).pipe(
       map((list) =>
         Array.isArray(list) ? list.filter((n) => typeof n === 'object' && n !== null) : [],
       ),

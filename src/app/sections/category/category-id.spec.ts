@@ -1,4 +1,4 @@
-import { categoryDateText, readCategoryId } from './category-id';
+import { readCategoryId } from './category-id';
 
 describe('category address', () => {
   const cases: [id: string | null, name: string, menuId: string | null][] = [
@@ -13,20 +13,6 @@ describe('category address', () => {
   for (const [id, name, menuId] of cases) {
     it(`reads ${JSON.stringify(id)} as heading ${JSON.stringify(name)} and menu id ${menuId}`, () => {
       expect(readCategoryId(id)).toEqual({ name, menuId });
-    });
-  }
-});
-
-describe('category date text', () => {
-  const cases: [day: Date, text: string][] = [
-    [new Date(2019, 0, 9), '2019/1/9'],
-    [new Date(2019, 10, 25), '2019/11/25'],
-    [new Date(2019, 4, 2, 23, 59), '2019/5/2'],
-    [new Date(2020, 11, 31, 0, 0), '2020/12/31'],
-  ];
-  for (const [day, text] of cases) {
-    it(`writes ${day.toDateString()} as ${text}`, () => {
-      expect(categoryDateText(day)).toBe(text);
     });
   }
 });

@@ -16,8 +16,3 @@ export function readCategoryId(id: string | null | undefined): CategoryId {
   const menuId = pieces[1];
   return { name: pieces[0], menuId: menuId ? menuId : null };
 }
-
-/** The device's local date as the news service wants it: year/month/day without leading zeros. */
-export function categoryDateText(day: Date): string {
-  return `${day.getFullYear()}/${day.getMonth() + 1}/${day.getDate()}`;
-}

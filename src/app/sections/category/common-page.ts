@@ -10,7 +10,8 @@ import { BannerMenuService, CategoryBanner } from '../../frame/content/banner-me
 import { CategoryNewsService } from '../../frame/content/category-news-service';
 import { NewsListItem } from '../../frame/records';
 import { recordList } from '../../frame/content-state';
-import { categoryDateText, readCategoryId } from './category-id';
+import { OutletClock } from '../../frame/outlet-clock';
+import { readCategoryId } from './category-id';
 
 /** A category page of the outlet's menu: today's news of the category and its banners. */
 @Component({
@@ -24,6 +25,7 @@ export class CommonPage {
   private readonly route = inject(ActivatedRoute);
   private readonly categoryNews = inject(CategoryNewsService);
   private readonly bannerMenu = inject(BannerMenuService);
+  private readonly clock = inject(OutletClock);
 
   /** The category name shown as the heading. */
   protected readonly titileName = signal('');
@@ -55,7 +57,7 @@ export class CommonPage {
       this.BannerMenu.set(undefined);
       return EMPTY;
     }
-    const date = categoryDateText(new Date());
+    const date = this.clock.dayText();
     const news = this.categoryNews.getCommonService(menuId, name, date).pipe(
       tap((answer) => {
         const list = recordList<NewsListItem>(answer);

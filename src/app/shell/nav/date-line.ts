@@ -3,7 +3,10 @@ import localeNl from '@angular/common/locales/nl';
 
 registerLocaleData(localeNl, 'nl');
 
-/** The navigation bar's date line: weekday, day, month, year and 12-hour time, in Dutch capitals. */
-export function dateLine(at: Date): string {
-  return formatDate(at, 'EEEE, d MMMM y hh:mm', 'nl').toUpperCase();
+/**
+ * The navigation bar's date line: weekday, day, month, year and 12-hour time, in Dutch capitals;
+ * `offset` ("-0300") names the zone, the device's when absent.
+ */
+export function dateLine(at: Date, offset?: string): string {
+  return formatDate(at, 'EEEE, d MMMM y hh:mm', 'nl', offset).toUpperCase();
 }

@@ -3,6 +3,7 @@ import { RouterLink, RouterLinkActive } from '@angular/router';
 import { contentState } from '../../frame/content-state';
 import { MenuItem, MenuService } from '../../frame/content/menu-service';
 import { categoryAddress, MenuNavigation } from '../../frame/navigation';
+import { OutletClock } from '../../frame/outlet-clock';
 import { LaunchTime } from '../launch-time';
 import { menuOrNothing, subMenu } from '../menu-entries';
 import { dateLine } from './date-line';
@@ -26,7 +27,11 @@ export class NavBar {
   protected readonly AllMenus = contentState(inject(MenuService).GetAllMenus(), menuOrNothing);
   /** The position of the open second-level entry, shared by every drop-down list. */
   readonly togglemenu = signal<number | null>(null);
-  protected readonly displayDate = dateLine(inject(LaunchTime).at);
+  private readonly launchedAt = inject(LaunchTime).at;
+  protected readonly displayDate = dateLine(
+    this.launchedAt,
+    inject(OutletClock).offset(this.launchedAt),
+  );
 
   protected readonly subMenu = subMenu;
 

@@ -1,0 +1,61 @@
+import { PLATFORM_ID } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { OutletClock, serviceDayText, zoneOffset } from './outlet-clock';
+import { APP_SETTINGS, defaultSettings } from './settings';
+
+describe('the outlet clock', () => {
+  const offsets: [at: string, zone: string, offset: string | undefined][] = [
+    ['2019-11-25T19:35:00Z', 'America/Paramaribo', '-0300'],
+    ['2019-11-25T19:35:00Z', 'UTC', '+0000'],
+    ['2024-07-01T12:00:00Z', 'Europe/Amsterdam', '+0200'],
+    ['2024-01-01T12:00:00Z', 'Europe/Amsterdam', '+0100'],
+    ['2024-01-01T12:00:00Z', 'Asia/Kolkata', '+0530'],
+    ['2024-01-01T12:00:00Z', 'No/Such_Zone', undefined],
+  ];
+  for (const [at, zone, offset] of offsets) {
+    it(`puts ${zone} at ${offset} on ${at}`, () => {
+      expect(zoneOffset(new Date(at), zone)).toBe(offset);
+    });
+  }
+
+  // Late evening in Paramaribo is already the next day in UTC.
+  const days: [at: string, zone: string, text: string][] = [
+    ['2019-11-26T01:30:00Z', 'America/Paramaribo', '2019/11/25'],
+    ['2019-11-26T01:30:00Z', 'UTC', '2019/11/26'],
+    ['2020-01-01T02:59:59Z', 'America/Paramaribo', '2019/12/31'],
+    ['2019-05-02T12:00:00Z', 'America/Paramaribo', '2019/5/2'],
+  ];
+  for (const [at, zone, text] of days) {
+    it(`writes ${at} in ${zone} as the service day ${text}`, () => {
+      expect(serviceDayText(new Date(at), zone)).toBe(text);
+    });
+  }
+
+  it("writes the device's day when no zone is named", () => {
+    expect(serviceDayText(new Date(2019, 0, 9, 23, 59))).toBe('2019/1/9');
+  });
+
+  const platforms: [platform: string, zone: string | undefined][] = [
+    ['server', 'America/Paramaribo'],
+    ['browser', undefined],
+  ];
+  for (const [platform, zone] of platforms) {
+    it(`keeps the ${zone ?? "device's"} zone on the ${platform}`, () => {
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: PLATFORM_ID, useValue: platform },
+          { provide: APP_SETTINGS, useValue: defaultSettings },
+        ],
+      });
+      const clock = TestBed.inject(OutletClock);
+      expect(clock.timeZone).toBe(zone);
+      const at = new Date('2019-11-26T01:30:00Z');
+      if (zone !== undefined) {
+        expect(clock.dayText(at)).toBe('2019/11/25');
+        expect(clock.format(at, 'EEEE d MMMM y HH:mm', 'en-US')).toBe(
+          'Monday 25 November 2019 22:30',
+        );
+      }
+    });
+  }
+});

@@ -1,0 +1,89 @@
+import { formatDate, isPlatformServer } from '@angular/common';
+import { inject, Injectable, PLATFORM_ID } from '@angular/core';
+import { APP_SETTINGS } from './settings';
+
+/** The clock time of an instant in a named time zone, as its pieces. */
+function zonePieces(at: Date, timeZone: string): Record<string, number> {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  }).formatToParts(at);
+  return Object.fromEntries(parts.map((part) => [part.type, Number(part.value)]));
+}
+
+/**
+ * A time zone's offset from UTC at an instant, in the form the framework's date formatting takes
+ * ("-0300", "+0530"); undefined for a name the platform does not know.
+ */
+export function zoneOffset(at: Date, timeZone: string): string | undefined {
+  let pieces: Record<string, number>;
+  try {
+    pieces = zonePieces(at, timeZone);
+  } catch {
+    return undefined;
+  }
+  const asUtc = Date.UTC(
+    pieces['year'],
+    pieces['month'] - 1,
+    pieces['day'],
+    pieces['hour'],
+    pieces['minute'],
+    pieces['second'],
+  );
+  const minutes = Math.round((asUtc - Math.floor(at.getTime() / 1000) * 1000) / 60_000);
+  const sign = minutes < 0 ? '-' : '+';
+  const size = Math.abs(minutes);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${sign}${two(Math.floor(size / 60))}${two(size % 60)}`;
+}
+
+/**
+ * A day as the content service takes it: year/month/day without leading zeros (2019/5/2), in the
+ * named time zone, or in the device's when none is named.
+ */
+export function serviceDayText(at: Date, timeZone?: string): string {
+  if (timeZone !== undefined) {
+    try {
+      const { year, month, day } = zonePieces(at, timeZone);
+      return `${year}/${month}/${day}`;
+    } catch {
+      // An unknown zone falls back to the device's clock.
+    }
+  }
+  return `${at.getFullYear()}/${at.getMonth() + 1}/${at.getDate()}`;
+}
+
+/**
+ * Where the application reads the time of day for dates it shows or sends. The server renders in
+ * the outlet's time zone, whatever its host's zone, so the outlet's readers get one text from the
+ * first paint on and the browser finds the server's answers under the same request dates. The
+ * browser keeps the device's own clock and zone.
+ */
+@Injectable({ providedIn: 'root' })
+export class OutletClock {
+  /** The zone dates are written in: the outlet's on the server; undefined (the device's) in the browser. */
+  readonly timeZone: string | undefined = isPlatformServer(inject(PLATFORM_ID))
+    ? inject(APP_SETTINGS).OutletTimeZone
+    : undefined;
+
+  /** Today, or the given instant, as the content service takes a day. */
+  dayText(at: Date = new Date()): string {
+    return serviceDayText(at, this.timeZone);
+  }
+
+  /** This clock's offset from UTC at an instant ("-0300"); undefined for the device's own. */
+  offset(at: Date): string | undefined {
+    return this.timeZone === undefined ? undefined : zoneOffset(at, this.timeZone);
+  }
+
+  /** An instant formatted with the framework's date patterns, in this clock's zone. */
+  format(at: Date, pattern: string, locale: string): string {
+    return formatDate(at, pattern, locale, this.offset(at));
+  }
+}
