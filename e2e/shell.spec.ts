@@ -190,6 +190,30 @@ test.describe('at 1200 pixels', () => {
   });
 });
 
+for (const width of [375, 768, 1280]) {
+  test(`the fixed header's logo box is 68 by 60 pixels at ${width} pixels`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await open(page, '/contact');
+    await page.evaluate(() => (document.body.style.minHeight = '4000px'));
+    const body = page.locator('body');
+    const logo = page.locator('.header-sticky .logo');
+    const scrollTo = (y: number) => page.evaluate((top) => window.scrollTo(0, top), y);
+    await scrollTo(600);
+    await expect(body).toHaveClass(/\bdown\b/);
+    await scrollTo(400);
+    await expect(body).toHaveClass(/\bup\b/);
+    await expect(logo).toHaveCSS('width', '68px');
+    await expect(logo).toHaveCSS('height', '60px');
+    // The picture stays whole inside the box.
+    const [box, picture] = await Promise.all([
+      logo.boundingBox(),
+      logo.locator('img').boundingBox(),
+    ]);
+    expect(picture!.width).toBeLessThanOrEqual(box!.width + 0.5);
+    expect(picture!.height).toBeLessThanOrEqual(box!.height + 0.5);
+  });
+}
+
 test.describe('a reader in Paramaribo, the server in UTC', () => {
   test.use({ viewport: WIDE, timezoneId: 'America/Paramaribo' });
 
