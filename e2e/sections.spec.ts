@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { operationOf } from './support/contract';
 import { expect, serviceLog, settle, test } from './support/fixtures';
 import { CONTENT_BASE } from './support/ports';
@@ -418,5 +418,61 @@ test.describe('magazine pages', () => {
     expect(new URL(page.url()).pathname).toBe('/weather');
     await settle(page);
     expect(watch.contentRequests.filter((u) => !u.startsWith('Menu/'))).toEqual([]);
+  });
+});
+
+/**
+ * How many lines of text in the boxes a locator finds are cut through by the bottom of their box:
+ * a line is either wholly inside the box or wholly below it.
+ */
+async function linesCutThrough(boxes: Locator): Promise<string[]> {
+  return boxes.evaluateAll((elements) =>
+    elements.flatMap((box, index) => {
+      const frame = box.getBoundingClientRect();
+      const style = getComputedStyle(box);
+      const bottom =
+        frame.bottom - parseFloat(style.paddingBottom) - parseFloat(style.borderBottomWidth);
+      const cut: string[] = [];
+      const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const line of range.getClientRects()) {
+          if (line.height > 0 && line.top < bottom - 1 && line.bottom > bottom + 1) {
+            cut.push(`box ${index}: "${node.textContent?.slice(0, 30)}"`);
+          }
+        }
+      }
+      return cut;
+    }),
+  );
+}
+
+test.describe('text boxes at 768 pixels', () => {
+  test.use({ viewport: { width: 768, height: 1000 } });
+
+  test('card summaries and video captions end at a whole line', async ({ page }) => {
+    await fakeYouTube(page);
+    await page.goto('/details_menu/Voetbal_95_2019-01-01');
+    const category = page.locator('app-commonpage .news-card__summary');
+    await expect(category.first()).toBeVisible();
+    expect(await linesCutThrough(category)).toEqual([]);
+
+    await page.goto('/archive');
+    await hydrated(page);
+    await page.getByRole('button', { name: 'Zoeken' }).click();
+    const archive = page.locator('app-search .news-card__summary');
+    await expect(archive.first()).toBeVisible();
+    expect(await linesCutThrough(archive)).toEqual([]);
+
+    await page.goto('/videoads');
+    const captions = page.locator('app-videoads .video-card__description');
+    await expect(captions.first()).toBeVisible();
+    expect(await linesCutThrough(captions)).toEqual([]);
+
+    await page.goto('/livetv');
+    const live = page.locator('app-livetv :is(.video-card__title, .video-card__description)');
+    await expect(live.first()).toBeVisible();
+    expect(await linesCutThrough(live)).toEqual([]);
   });
 });
