@@ -188,6 +188,30 @@ test.describe('front page', () => {
     expect(dropped).toEqual([]);
   });
 
+  for (const width of [375, 768, 1280]) {
+    test(`keeps long Dutch words inside their tiles at ${width} pixels`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await openFrontPage(page);
+      const titles = page.locator('app-home :is(app-latestnews, app-sport) .tile-title');
+      await expect(titles.first()).toBeVisible();
+      // Broken as Dutch: hyphenated by the page's language where the browser can.
+      await expect(titles.first()).toHaveCSS('hyphens', 'auto');
+      expect(await page.locator('html').getAttribute('lang')).toBe('nl');
+      const spilled = await titles.evaluateAll((all) =>
+        all.flatMap((title) => {
+          const box = title.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(title);
+          const out = [...range.getClientRects()].some(
+            (line) => line.right > box.right + 0.5 || line.left < box.left - 0.5,
+          );
+          return out ? [title.textContent?.trim()] : [];
+        }),
+      );
+      expect(spilled).toEqual([]);
+    });
+  }
+
   test('plays one carousel video at a time', async ({ page }) => {
     await openFrontPage(page);
     const carousel = page.locator('app-home owl-carousel-o');

@@ -68,6 +68,8 @@ export function feedMarkup(feed: string): string {
       line-height: 1.5;
       white-space: pre-wrap;
       overflow-wrap: anywhere;
+      /* The feed's own text, addresses included: nothing is added to it. */
+      hyphens: manual;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
