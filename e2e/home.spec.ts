@@ -212,6 +212,38 @@ test.describe('front page', () => {
     });
   }
 
+  test('at 1280 pixels stands in the header’s container, the banner filling its band', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await openFrontPage(page);
+    await expect(page.locator('app-slider .vosk-picture').first()).toBeVisible();
+    const box = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+        });
+    const header = await box('.header-sticky .header-bar');
+    for (const region of ['.home-top', '.home-main', '.home-videos']) {
+      const inner = await box(region);
+      expect(inner.left, region).toBeGreaterThanOrEqual(header.left);
+      expect(inner.right, region).toBeLessThanOrEqual(header.right);
+    }
+    const band = await box('.home-top');
+    const banner = await box('app-slider .vosk-slide');
+    expect(Math.abs(banner.bottom - band.bottom)).toBeLessThanOrEqual(1);
+    // The exchange lines stay inside their panel in the band's narrow column.
+    const panel = await box('app-money-exchange .exchange-band');
+    const lines = await page
+      .locator('app-money-exchange p')
+      .evaluateAll((all) => all.map((p) => p.scrollWidth - p.clientWidth));
+    expect(lines.every((extra) => extra <= 0)).toBe(true);
+    expect(panel.right).toBeLessThanOrEqual(header.right);
+  });
+
   test('plays one carousel video at a time', async ({ page }) => {
     await openFrontPage(page);
     const carousel = page.locator('app-home owl-carousel-o');

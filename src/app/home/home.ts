@@ -59,6 +59,8 @@ const HOME_LISTS = 'home-lists';
   ],
   templateUrl: './home.html',
   styleUrl: './home.css',
+  // The same container as the header's, so the page is no wider than the bar above it.
+  host: { class: 'container' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Home {
