@@ -430,8 +430,8 @@ async function linesCutThrough(boxes: Locator): Promise<string[]> {
     elements.flatMap((box, index) => {
       const frame = box.getBoundingClientRect();
       const style = getComputedStyle(box);
-      const bottom =
-        frame.bottom - parseFloat(style.paddingBottom) - parseFloat(style.borderBottomWidth);
+      // What the box shows ends at its padding edge, where it clips.
+      const bottom = frame.bottom - parseFloat(style.borderBottomWidth);
       const cut: string[] = [];
       const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
