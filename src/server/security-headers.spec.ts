@@ -33,6 +33,8 @@ describe('content security policy', () => {
   it('names the hosts from the settings', () => {
     expect(directive('frame-src')).toEqual([
       'https://www.youtube.com',
+      'https://youtube.com',
+      'https://www.youtube-nocookie.com',
       `https://${defaultSettings.SignInSettings.authDomain}`,
     ]);
     expect(directive('img-src')).toContain(new URL(defaultSettings.ImageHostBase).origin);
@@ -76,6 +78,30 @@ describe('headers of every answer', () => {
     for (const feature of ['camera', 'microphone', 'geolocation', 'payment', 'usb']) {
       expect(features[feature]).toBe('()');
     }
+  });
+});
+
+describe('the policy for pictures and frames', () => {
+  const directiveOf = (settings: typeof defaultSettings, name: string) =>
+    contentSecurityPolicy(settings)
+      .split('; ')
+      .find((d) => d.startsWith(name + ' '))
+      ?.split(' ')
+      .slice(1);
+
+  it('lets pictures in from the image host and any https host, and no data: or plain http', () => {
+    const settings = { ...defaultSettings, ImageHostBase: 'http://localhost:4300/img/' };
+    expect(directiveOf(settings, 'img-src')).toEqual(["'self'", 'http://localhost:4300', 'https:']);
+  });
+
+  it('frames the players of the hosts the settings name, and the sign-in domain', () => {
+    const settings = { ...defaultSettings, EmbedHosts: ['player.vimeo.com', 'tv.example.sr'] };
+    expect(directiveOf(settings, 'frame-src')).toEqual([
+      'https://www.youtube.com',
+      'https://player.vimeo.com',
+      'https://tv.example.sr',
+      `https://${defaultSettings.SignInSettings.authDomain}`,
+    ]);
   });
 });
 

@@ -27,11 +27,13 @@ export function scriptHash(text: string): string {
  * nothing but the build's files, from the YouTube player's and the identity service's script
  * hosts, and inline only where the page's own script has one of `inlineScriptHashes` (the
  * framework's event-replay scripts, which the server finds in the rendered page). No plugins;
- * frames only from the YouTube embed host and the sign-in domain; pictures from the image host
- * and YouTube's picture hosts; connections to the content service and the identity service.
- * Styles may be inline: the framework writes component styles at run time. Only the site's own
- * pages may frame a page. Script sinks take only Trusted Types, made by the framework's policies
- * and the application's one (see `sanitizedMarkup`); violations are reported to `/__csp-report`.
+ * frames only from the YouTube embed host, the hosts whose players may be framed, and the sign-in
+ * domain; pictures from the image host and from any https host (an outlet's pictures may come
+ * from a CDN), never from a data: or plain http address elsewhere; connections to the content
+ * service and the identity service. Styles may be inline: the framework writes component styles
+ * at run time. Only the site's own pages may frame a page. Script sinks take only Trusted Types,
+ * made by the framework's policies and the application's one (see `sanitizedMarkup`); violations
+ * are reported to `/__csp-report`.
  */
 export function contentSecurityPolicy(
   settings: AppSettings,
@@ -51,14 +53,8 @@ export function contentSecurityPolicy(
     ],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
-    'frame-src': [youtube, signIn],
-    'img-src': [
-      "'self'",
-      'data:',
-      images,
-      origin(settings.YouTubeThumbBase),
-      origin(settings.YouTubeStillBase),
-    ],
+    'frame-src': [youtube, ...settings.EmbedHosts.map((host) => `https://${host}`), signIn],
+    'img-src': ["'self'", images, 'https:'],
     'media-src': ["'self'", images, content],
     'connect-src': ["'self'", content, ...IDENTITY_API_ORIGINS],
     'style-src': ["'self'", "'unsafe-inline'"],
