@@ -48,6 +48,7 @@ describe('route table', () => {
     ['/LiveTV', 'app-page-not-found'],
     ['/Details/' + '%25_'.repeat(400), 'app-sports-detail'],
     ['/no/such/page', 'app-page-not-found'],
+    ['/reload-detour', 'app-page-not-found'],
   ];
   for (const [address, selector] of cases) {
     it(`${address.slice(0, 40)} opens ${selector}`, async () => {

@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { ReloadDetour, reloadDetour } from './frame/navigation';
+import { RELOAD_DETOUR_PATH, ReloadDetour, reloadDetour } from './frame/navigation';
 import { VideoListResolver } from './frame/video-list-resolver';
 
 /**
@@ -83,13 +83,13 @@ export const routes: Routes = [
     pathMatch: 'full',
     loadComponent: () => import('./articles/last-week/last-week-news').then((m) => m.LastWeekNews),
   },
-  // The first step of a ReloadNavigation passes the empty address without building the front page.
-  { path: '', pathMatch: 'full', canMatch: [reloadDetour], component: ReloadDetour },
   {
     path: '',
     pathMatch: 'full',
     loadComponent: () => import('./home/home').then((m) => m.Home),
   },
+  // The first step of a ReloadNavigation, and only that: a typed address of it finds no page.
+  { path: RELOAD_DETOUR_PATH, canMatch: [reloadDetour], component: ReloadDetour },
   {
     path: '**',
     loadComponent: () => import('./sections/not-found/page-not-found').then((m) => m.PageNotFound),

@@ -31,8 +31,14 @@ export class MenuNavigation {
 const RELOAD_DETOUR = 'reloadDetour';
 
 /**
+ * Where the first step of a `ReloadNavigation` goes, without touching the location bar. It is not
+ * the empty address: that would build the front page (and start its requests) only to drop it.
+ */
+export const RELOAD_DETOUR_PATH = 'reload-detour';
+
+/**
  * Whether the navigation under way is the first step of a `ReloadNavigation`: only then does the
- * empty address lead to the blank stop instead of the front page.
+ * detour's address lead to the blank stop; typed, it finds no page.
  */
 export const reloadDetour: CanMatchFn = () =>
   inject(Router).currentNavigation()?.extras.state?.[RELOAD_DETOUR] === true;
@@ -50,9 +56,8 @@ export class ReloadDetour {}
 
 /**
  * Opens an article from an article as a new page. The router keeps a page when only its
- * parameter changes, so the way goes through the empty address first, without touching the
- * location bar: that destroys the old page and the second step builds a new one for the new
- * address. On the way the empty address holds a blank stop, not the front page.
+ * parameter changes, so the way goes through a blank stop first, without touching the location
+ * bar: that destroys the old page and the second step builds a new one for the new address.
  */
 @Injectable({ providedIn: 'root' })
 export class ReloadNavigation {
@@ -60,7 +65,10 @@ export class ReloadNavigation {
 
   navigate(target: string, address: string): Promise<boolean> {
     return this.router
-      .navigateByUrl('', { skipLocationChange: true, state: { [RELOAD_DETOUR]: true } })
+      .navigateByUrl('/' + RELOAD_DETOUR_PATH, {
+        skipLocationChange: true,
+        state: { [RELOAD_DETOUR]: true },
+      })
       .then(() => this.router.navigate([target, address]));
   }
 }
