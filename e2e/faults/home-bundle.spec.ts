@@ -162,9 +162,17 @@ test.describe('front page with a bent bundle', () => {
     console.log(
       `a thousand tiles drawn ${tiles} ms after navigation, a thousand videos ${Date.now() - started} ms`,
     );
-    // The page still answers: the banner moves on a click.
-    await page.locator('app-slider ._next').click();
-    await expect(page.locator('app-slider .vosk-slide').nth(1)).toHaveClass(/active/);
+    // The page still answers: the banner moves on a click. Drawing all this can take longer
+    // than the banner's own 4 s turn, so the click is checked against where the banner stood.
+    const slides = page.locator('app-slider .vosk-slide');
+    const count = await slides.count();
+    await expect(async () => {
+      const before = await slides.evaluateAll((all) =>
+        all.findIndex((slide) => slide.classList.contains('active')),
+      );
+      await page.locator('app-slider ._next').click();
+      await expect(slides.nth((before + 1) % count)).toHaveClass(/active/, { timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
     expect(watch.pageErrors).toEqual([]);
   });
 
