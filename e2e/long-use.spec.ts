@@ -152,6 +152,9 @@ test.describe('long use', () => {
 
     /** To the front page by the logo, a video of the carousel played, and back by the top link. */
     const roundTrip = async () => {
+      // The header slides away while the reader goes down the page; back at the top it is there.
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await expect(logo).toBeInViewport();
       await logo.click();
       await expect(frontPage).toBeAttached();
       await settle(page);
