@@ -89,7 +89,6 @@ const PLAYER_FEATURES = [
 
 /** Features no page uses, refused to the page and every frame in it. */
 const UNUSED_FEATURES = [
-  'bluetooth',
   'camera',
   'display-capture',
   'geolocation',
