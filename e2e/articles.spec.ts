@@ -12,6 +12,7 @@ interface Article {
   ID: number;
   newsTitle: string;
   ImageName: string;
+  ImageUrl: string;
   DocumentName: string;
   DocumentUrl: string;
 }
@@ -114,6 +115,33 @@ function expectedHead(article: Article, id: string) {
 }
 
 test.describe('article page', () => {
+  test("a made-up headline in the address gives way to the article's own, on the server and in the browser", async ({
+    page,
+  }) => {
+    const article = await articleById(16);
+    const address = '/Details/16_-BREAKING:-Minister-gearresteerd_nep.png';
+    const spoofed = { title: ' BREAKING: Minister gearresteerd' + SUFFIX };
+    const own = {
+      title: article.newsTitle + SUFFIX,
+      'og:title': article.newsTitle,
+      'og:image': article.ImageUrl,
+      'og:description': article.newsTitle + ' details...',
+    };
+    const html = await (await fetch(APP_ORIGIN + address)).text();
+    expect(await headOf(page, html)).toMatchObject(own);
+    await page.goto(address);
+    await settle(page);
+    expect(await headOf(page)).toMatchObject(own);
+    expect(await headOf(page)).not.toMatchObject(spoofed);
+  });
+
+  test("a category address's own name gives way to the menu's name for its id", async ({
+    page,
+  }) => {
+    await page.goto('/details_menu/BREAKING-Minister-gearresteerd_4_2019-01-01');
+    await expect(page.locator('app-commonpage h1')).toHaveText('Sport');
+  });
+
   test('a direct open of a cipher address shows the article with its side panels', async ({
     page,
     watch,
@@ -173,15 +201,17 @@ test.describe('article page', () => {
     expect(html).toContain('app-sports-detail');
   });
 
-  test('a bare address opens the article and leaves the head alone', async ({ page, request }) => {
+  test("a bare address opens the article and heads it with the article's own title", async ({
+    page,
+    request,
+  }) => {
     const article = await articleById(45);
     await page.goto(`/Details/${article.ID}`);
     await expect(page.locator('app-sports-detail h1')).toHaveText(article.newsTitle.slice(0, 70));
-    const head = await headOf(page);
-    expect(head.title).toBe('Dravo Nieuws');
-    expect(head['og:title']).toBeNull();
+    await expect(page).toHaveTitle(article.newsTitle + SUFFIX);
+    expect((await headOf(page))['og:title']).toBe(article.newsTitle);
     const html = await (await request.get(`/Details/${article.ID}`)).text();
-    expect((await headOf(page, html))['og:title']).toBeNull();
+    expect((await headOf(page, html))['og:title']).toBe(article.newsTitle);
   });
 
   test('the route without an id asks for no article and shows nothing', async ({ page, watch }) => {
@@ -375,7 +405,7 @@ test('last-week news lists cards that open the article by its number', async ({ 
   await cards.first().click({ position: { x: 20, y: 20 } });
   await expect(page).toHaveURL(new RegExp(`/Details/${news[0].ID}$`));
   await expect(page.locator('app-sports-detail h1')).toHaveText(news[0].newsTitle.slice(0, 70));
-  await expect(page).toHaveTitle('Dravo Nieuws');
+  await expect(page).toHaveTitle(news[0].newsTitle + SUFFIX);
 });
 
 test.describe('layout', () => {

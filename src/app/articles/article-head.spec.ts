@@ -102,3 +102,46 @@ describe('ArticleHead', () => {
     });
   }
 });
+
+describe('ArticleHead once the article has arrived', () => {
+  it("replaces a made-up headline of the address with the article's own title and picture", () => {
+    const { head, document } = setUp();
+    head.update('16_-BREAKING:-Minister-arrested_fake.jpg');
+    head.showArticle({
+      newsTitle: 'Nieuwe brug over de Suriname',
+      ImageUrl: 'https://cdn.example/nieuws-16.png',
+    });
+    expect(titleText(document)).toBe('Nieuwe brug over de Suriname - Dravo Nieuws');
+    expect(Object.fromEntries(shareTags(document))).toEqual({
+      'og:title': 'Nieuwe brug over de Suriname',
+      'og:image': 'https://cdn.example/nieuws-16.png',
+      'og:url': 'https://www.example/Details/16_-BREAKING%3A-Minister-arrested_fake.jpg',
+      'og:description': 'Nieuwe brug over de Suriname details...',
+    });
+  });
+
+  const kept: [name: string, article: { newsTitle?: unknown; ImageUrl?: unknown }][] = [
+    ['no title', { ImageUrl: 'https://cdn.example/x.png' }],
+    ['a blank title', { newsTitle: '   ' }],
+    ['a title that is not text', { newsTitle: 16 }],
+  ];
+  for (const [name, article] of kept) {
+    it(`keeps the head of the address for an article with ${name}`, () => {
+      const { head, document } = setUp();
+      head.update('16_-Titel_a.jpg');
+      const before = shareTags(document);
+      head.showArticle(article);
+      expect(titleText(document)).toBe(' Titel - Dravo Nieuws');
+      expect(shareTags(document)).toEqual(before);
+    });
+  }
+
+  it('keeps the picture of the address when the article names no web address for its own', () => {
+    const { head, document } = setUp();
+    head.update('16_-Titel_a.jpg');
+    head.showArticle({ newsTitle: 'Titel', ImageUrl: 'javascript:alert(1)' });
+    expect(Object.fromEntries(shareTags(document))['og:image']).toBe(
+      'https://img.example/ZVK/Images/a.jpg',
+    );
+  });
+});

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Meta, Title } from '@angular/platform-browser';
 import { APP_SETTINGS } from '../frame/settings';
+import { webAddress } from '../frame/web-address';
 import { articleAddressPieces, publicArticleAddress } from './article-address';
 import { readTitlePiece } from './title-cipher';
 
@@ -42,6 +43,21 @@ export class ArticleHead {
     this.setProperty('og:url', publicArticleAddress(this.settings.ArticlePageBase, id));
     this.setProperty('og:description', title + ' details...');
     return true;
+  }
+
+  /**
+   * Once the article has arrived, its own title and picture replace what the address said: an
+   * address can be made to carry any text, but the head under the outlet's name shows the
+   * outlet's own headline. An article without a title leaves the head as the address set it.
+   */
+  showArticle(article: { newsTitle?: unknown; ImageUrl?: unknown }): void {
+    const title = typeof article.newsTitle === 'string' ? article.newsTitle.trim() : '';
+    if (title === '') return;
+    this.title.setTitle(title + WINDOW_TITLE_SUFFIX);
+    this.setProperty('og:title', title);
+    this.setProperty('og:description', title + ' details...');
+    const picture = webAddress(article.ImageUrl);
+    if (picture !== null) this.setProperty('og:image', picture);
   }
 
   private setProperty(property: string, content: string): void {

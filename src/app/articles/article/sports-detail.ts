@@ -128,8 +128,10 @@ export class SportsDetail {
     return this.individualNews.GetIndividualNews(newsId).pipe(
       tap((list) => {
         this.indvNews.set(Array.isArray(list) ? list : undefined);
+        const article = this.article();
+        if (article !== undefined) this.head.showArticle(article);
         const address = this.url();
-        if (address !== undefined) this.pageHead.show(address, this.article());
+        if (address !== undefined) this.pageHead.show(address, article);
       }),
       // A failed request leaves the page empty; the head set from the address stays.
       catchError(() => EMPTY),

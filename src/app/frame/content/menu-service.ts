@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
+import { contentState } from '../content-state';
 import { ContentApi } from '../content-api';
 
 /** One entry of the outlet's menu tree. */
@@ -20,5 +21,43 @@ export class MenuService {
 
   GetAllMenus(): Observable<MenuItem[]> {
     return this.api.get<MenuItem[]>('Menu/GetAllMenu');
+  }
+}
+
+/** An entry's children; a missing, null or malformed list counts as none. */
+export function subMenu(item: MenuItem): MenuItem[] {
+  return Array.isArray(item.SubordinateMenu) ? item.SubordinateMenu.filter(isMenuItem) : [];
+}
+
+/** The menu as far as it can be drawn: anything but a list of entries draws nothing. */
+export function menuOrNothing(answer: unknown): MenuItem[] | undefined {
+  return Array.isArray(answer) ? answer.filter(isMenuItem) : undefined;
+}
+
+export function isMenuItem(value: unknown): value is MenuItem {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The outlet's menu as the shell and the pages share it: asked for once, by whoever needs it
+ * first; undefined until it arrives, and for good when the request fails.
+ */
+@Injectable({ providedIn: 'root' })
+export class OutletMenu {
+  readonly items = contentState(inject(MenuService).GetAllMenus(), menuOrNothing);
+
+  /** The name the menu gives an entry id at any level; undefined where it has none (yet). */
+  nameOf(id: string): string | undefined {
+    const search = (entries: MenuItem[]): string | undefined => {
+      for (const entry of entries) {
+        if (String(entry.ID) === id && typeof entry.Name === 'string' && entry.Name.trim() !== '') {
+          return entry.Name;
+        }
+        const found = search(subMenu(entry));
+        if (found !== undefined) return found;
+      }
+      return undefined;
+    };
+    return search(this.items() ?? []);
   }
 }

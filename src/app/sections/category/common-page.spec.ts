@@ -96,8 +96,41 @@ describe('category page', () => {
   it('requests nothing for an id without a menu id and shows the heading alone', async () => {
     const { h, http } = await harness();
     await h.navigateByUrl('/details_menu/Overzicht');
-    http.expectNone(() => true);
+    // Only the outlet's menu, which the shell asks for on every page anyway.
+    http.expectNone((r) => !r.url.includes('Menu/GetAllMenu'));
     expect(h.routeNativeElement!.querySelector('h1')!.textContent).toBe('Overzicht');
     expect(h.routeNativeElement!.querySelector('.news-card, .banner')).toBeNull();
   });
+
+  const headings: [name: string, address: string, menu: object, shown: string][] = [
+    [
+      "the menu's name for the id, at any level",
+      '/details_menu/BREAKING-Minister-gearresteerd_95_2019-01-01',
+      [{ ID: 1, Name: 'Sport', SubordinateMenu: [{ ID: 95, Name: 'Voetbal' }] }],
+      'Voetbal',
+    ],
+    [
+      "the address's name for an id the menu lacks",
+      '/details_menu/Voetbal_96_2019-01-01',
+      [{ ID: 95, Name: 'Voetbal-menu' }],
+      'Voetbal',
+    ],
+    [
+      "the address's name when the menu is not a list",
+      '/details_menu/Voetbal_95',
+      { x: 1 },
+      'Voetbal',
+    ],
+  ];
+  for (const [name, address, menu, shown] of headings) {
+    it(`heads the page with ${name} once the menu is known`, async () => {
+      const { h, http } = await harness();
+      await h.navigateByUrl(address);
+      const heading = () => h.routeNativeElement!.querySelector('h1')!.textContent;
+      expect(heading()).toBe(address.split('/')[2].split('_')[0]);
+      http.expectOne((r) => r.url.includes('Menu/GetAllMenu')).flush(menu);
+      await h.fixture.whenStable();
+      expect(heading()).toBe(shown);
+    });
+  }
 });

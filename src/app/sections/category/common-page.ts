@@ -1,5 +1,5 @@
 import { SlicePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { catchError, EMPTY, map, merge, Observable, switchMap, tap } from 'rxjs';
@@ -7,11 +7,12 @@ import { cipherAddress } from '../../articles/article-address';
 import { ServiceAddress, ServiceMarkup } from '../../frame/service-markup';
 import { TitleCipher } from '../../articles/title-cipher';
 import { BannerMenuService, CategoryBanner } from '../../frame/content/banner-menu-service';
+import { OutletMenu } from '../../frame/content/menu-service';
 import { CategoryNewsService } from '../../frame/content/category-news-service';
 import { NewsListItem } from '../../frame/records';
 import { recordList } from '../../frame/content-state';
 import { OutletClock } from '../../frame/outlet-clock';
-import { readCategoryId } from './category-id';
+import { CategoryId, readCategoryId } from './category-id';
 
 /** A category page of the outlet's menu: today's news of the category and its banners. */
 @Component({
@@ -27,8 +28,17 @@ export class CommonPage {
   private readonly bannerMenu = inject(BannerMenuService);
   private readonly clock = inject(OutletClock);
 
-  /** The category name shown as the heading. */
-  protected readonly titileName = signal('');
+  private readonly menu = inject(OutletMenu);
+  /** The category as the address names it, and its menu id. */
+  private readonly category = signal<CategoryId>({ name: '', menuId: null });
+  /**
+   * The heading: the address's name until the menu is known, then the menu's own name for the
+   * id where the menu has one, so an address cannot put any text it likes under the outlet's name.
+   */
+  protected readonly titileName = computed(() => {
+    const { name, menuId } = this.category();
+    return (menuId !== null && this.menu.nameOf(menuId)) || name;
+  });
   /** The category's news, in the service's order. */
   protected readonly commonDetails = signal<NewsListItem[]>([]);
   /** The category's banners; undefined until they arrive. */
@@ -51,7 +61,7 @@ export class CommonPage {
   /** Shows the heading at once and loads both lists for one category address. */
   getpageDetails(id: string | null): Observable<unknown> {
     const { name, menuId } = readCategoryId(id);
-    this.titileName.set(name);
+    this.category.set({ name, menuId });
     if (menuId === null) {
       this.commonDetails.set([]);
       this.BannerMenu.set(undefined);

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { MenuItem } from '../../frame/content/menu-service';
-import { subMenu } from '../menu-entries';
+import { subMenu } from '../../frame/content/menu-service';
 
 /** One level of the menu tree as a list; an entry with children holds another helper. */
 @Component({

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { contentState } from '../../frame/content-state';
-import { MenuItem, MenuService } from '../../frame/content/menu-service';
-import { menuOrNothing, subMenu } from '../menu-entries';
+import { MenuItem, menuOrNothing, MenuService, subMenu } from '../../frame/content/menu-service';
 import { MenuTreeHelper } from './menu-tree-helper';
 
 /** The whole menu as a tree, every level of it; its own copy, loaded each time the page opens. */

@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
-import { contentState } from '../../frame/content-state';
-import { MenuItem, MenuService } from '../../frame/content/menu-service';
+import { MenuItem, OutletMenu, subMenu } from '../../frame/content/menu-service';
 import { categoryAddress, MenuNavigation } from '../../frame/navigation';
 import { OutletClock } from '../../frame/outlet-clock';
 import { LaunchTime } from '../launch-time';
-import { menuOrNothing, subMenu } from '../menu-entries';
 import { dateLine } from './date-line';
 
 /** The header's navigation bar: the Dutch date line and the outlet's menu in up to three levels. */
@@ -24,7 +22,7 @@ export class NavBar {
   readonly menuHideEmitter = output<boolean>();
 
   /** The menu as it arrived; undefined until then, and for good when the request fails. */
-  protected readonly AllMenus = contentState(inject(MenuService).GetAllMenus(), menuOrNothing);
+  protected readonly AllMenus = inject(OutletMenu).items;
   /** The position of the open second-level entry, shared by every drop-down list. */
   readonly togglemenu = signal<number | null>(null);
   private readonly launchedAt = inject(LaunchTime).at;
