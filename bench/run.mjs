@@ -4,13 +4,13 @@
 //
 //   npm run bench               (BENCH_RUNS=5 BENCH_REQUESTS=300 by default)
 //   BENCH_REPORTS=dir           also keeps each Lighthouse report there, to read its audits
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { CHROMIUM_FLAGS, chromiumPath } from './chromium.mjs';
 import { scriptByLoad } from './script-by-load.mjs';
 import { startStack } from './stack.mjs';
 
@@ -32,13 +32,6 @@ const percentile = (xs, p) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
 };
-
-function chromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('which', ['chromium'], { encoding: 'utf8' });
-  if (found.status !== 0) throw new Error('Chromium not found; set CHROMIUM_PATH');
-  return found.stdout.trim();
-}
 
 function get(url, agent) {
   return new Promise((resolve, reject) => {
@@ -173,23 +166,14 @@ try {
   ];
 
   const chrome = await chromeLauncher.launch({
-    chromePath: chromium(),
-    chromeFlags: [
-      '--headless=new',
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--disable-gpu', ...CHROMIUM_FLAGS],
   });
   const rows = [];
   try {
     for (const [name, path] of pages) {
       const bytes = await initialBytes(path);
-      const [byLoad] = await scriptByLoad(chromium(), APP, [path]);
+      const [byLoad] = await scriptByLoad(chromiumPath(), APP, [path]);
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(APP + path, chrome.port, name));
       const m = (key) => median(runs.map((r) => r[key]));

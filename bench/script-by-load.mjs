@@ -2,19 +2,11 @@
 // idle, on a phone-sized window, with nothing touched. Figures only.
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-
-const FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
+import { CHROMIUM_FLAGS, chromiumPath } from './chromium.mjs';
 
 /** Opens each address in turn; gives per address the scripts fetched, with their gzip sizes. */
 export async function scriptByLoad(executablePath, origin, addresses) {
-  const browser = await chromium.launch({ executablePath, args: FLAGS });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
   const results = [];
   try {
     for (const address of addresses) {
@@ -60,10 +52,7 @@ export async function scriptByLoad(executablePath, origin, addresses) {
 // Run alone: node bench/script-by-load.mjs http://localhost:4000 / /archive …
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [origin, ...addresses] = process.argv.slice(2);
-  const { execFileSync } = await import('node:child_process');
-  const path =
-    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  for (const result of await scriptByLoad(path, origin, addresses)) {
+  for (const result of await scriptByLoad(chromiumPath(), origin, addresses)) {
     console.log(
       `${result.address}: ${(result.gzip / 1024).toFixed(1)} KB gzip in ${result.files.length} files`,
     );

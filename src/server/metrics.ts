@@ -12,6 +12,9 @@ export type PageOutcome =
   /** The render itself failed. */
   | 'error';
 
+/** Seconds: fine steps for answers of a few milliseconds, up past the content time limit. */
+const DURATION_BUCKETS = [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5];
+
 /** The renderer's figures, in the Prometheus text format at /metrics. */
 export class ServerMetrics implements ContentObserver {
   readonly registry = new Registry();
@@ -20,7 +23,7 @@ export class ServerMetrics implements ContentObserver {
     name: 'dravo_render_duration_seconds',
     help: 'Time from a page request to its rendered answer.',
     labelNames: ['outcome', 'status'] as const,
-    buckets: [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5],
+    buckets: DURATION_BUCKETS,
     registers: [this.registry],
   });
   private readonly pages = new Counter({
@@ -38,7 +41,7 @@ export class ServerMetrics implements ContentObserver {
     name: 'dravo_content_request_duration_seconds',
     help: 'Requests to the content service by operation, answered or not.',
     labelNames: ['operation', 'outcome'] as const,
-    buckets: [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5],
+    buckets: DURATION_BUCKETS,
     registers: [this.registry],
   });
   private readonly contentAnswers = new Counter({

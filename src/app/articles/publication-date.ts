@@ -46,31 +46,24 @@ interface WallClock {
   offset?: string;
 }
 
+/** The clock's fields from the matched digits, year to second; a missing time field stays so. */
+function wallClock(digits: (string | undefined)[]): WallClock {
+  const [year, month, day, hour, minute, second] = digits.map((d) =>
+    d === undefined ? undefined : Number(d),
+  );
+  return { year: year!, month: month!, day: day!, hour, minute, second };
+}
+
 function readWallClock(text: string): WallClock | undefined {
   const display = DISPLAY_FORM.exec(text);
   if (display) {
     const [, day, month, year, hour, minute, second] = display;
-    return {
-      year: Number(year),
-      month: Number(month),
-      day: Number(day),
-      hour: hour === undefined ? undefined : Number(hour),
-      minute: minute === undefined ? undefined : Number(minute),
-      second: second === undefined ? undefined : Number(second),
-    };
+    return wallClock([year, month, day, hour, minute, second]);
   }
   const iso = ISO_FORM.exec(text);
   if (iso) {
     const [, year, month, day, hour, minute, second, offset] = iso;
-    return {
-      year: Number(year),
-      month: Number(month),
-      day: Number(day),
-      hour: hour === undefined ? undefined : Number(hour),
-      minute: minute === undefined ? undefined : Number(minute),
-      second: second === undefined ? undefined : Number(second),
-      offset,
-    };
+    return { ...wallClock([year, month, day, hour, minute, second]), offset };
   }
   return undefined;
 }
