@@ -43,7 +43,7 @@ export const routes: Routes = [
   { path: 'about', loadComponent: () => import('./sections/about/about').then((m) => m.About) },
   {
     path: 'about/:id',
-    loadComponent: () => import('./sections/category/common-page').then((m) => m.CommonPage),
+    loadComponent: () => import('./sections/category/category-page').then((m) => m.CategoryPage),
   },
   {
     path: 'contact',
@@ -55,7 +55,7 @@ export const routes: Routes = [
   },
   {
     path: 'videoads',
-    loadComponent: () => import('./sections/video-ads/video-ads').then((m) => m.VideoAds),
+    loadComponent: () => import('./sections/videos/video-page').then((m) => m.VideoPage),
   },
   { path: 'rss', loadComponent: () => import('./articles/rss/rss-feed').then((m) => m.RssFeed) },
   {
@@ -64,19 +64,19 @@ export const routes: Routes = [
   },
   {
     path: 'Details',
-    loadComponent: () => import('./articles/article/sports-detail').then((m) => m.SportsDetail),
+    loadComponent: () => import('./articles/article-page/article-page').then((m) => m.ArticlePage),
   },
   {
     path: 'Details/:id',
-    loadComponent: () => import('./articles/article/sports-detail').then((m) => m.SportsDetail),
+    loadComponent: () => import('./articles/article-page/article-page').then((m) => m.ArticlePage),
   },
   {
     path: 'Details_Meta/:id',
-    loadComponent: () => import('./articles/article/sports-detail').then((m) => m.SportsDetail),
+    loadComponent: () => import('./articles/article-page/article-page').then((m) => m.ArticlePage),
   },
   {
     path: 'details_menu/:id',
-    loadComponent: () => import('./sections/category/common-page').then((m) => m.CommonPage),
+    loadComponent: () => import('./sections/category/category-page').then((m) => m.CategoryPage),
   },
   {
     path: 'lastweeknews',

@@ -48,11 +48,11 @@ function isWebAddress(address: unknown): address is string {
 @Component({
   selector: 'app-sports-detail',
   imports: [RouterLink, ArticleIcon, SubNews, CommonAd, RelatedNews, ServiceAddress, ServiceMarkup],
-  templateUrl: './sports-detail.html',
-  styleUrl: './sports-detail.css',
+  templateUrl: './article-page.html',
+  styleUrl: './article-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SportsDetail {
+export class ArticlePage {
   private readonly individualNews = inject(IndividualNewsService);
   private readonly settings = inject(APP_SETTINGS);
   private readonly document = inject(DOCUMENT);

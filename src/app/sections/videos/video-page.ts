@@ -14,11 +14,11 @@ interface VideoCard {
 /** The video page: the outlet's videos as a grid of embedded players. */
 @Component({
   selector: 'app-videoads',
-  templateUrl: './video-ads.html',
-  styleUrl: './video-ads.css',
+  templateUrl: './video-page.html',
+  styleUrl: './video-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class VideoAds {
+export class VideoPage {
   private readonly videos = inject(VideoDetailsService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly settings = inject(APP_SETTINGS);

@@ -18,11 +18,11 @@ import { CategoryId, readCategoryId } from './category-id';
 @Component({
   selector: 'app-commonpage',
   imports: [RouterLink, SlicePipe, TitleCipher, ServiceAddress, ServiceMarkup],
-  templateUrl: './common-page.html',
-  styleUrls: ['../news-card.css', './common-page.css'],
+  templateUrl: './category-page.html',
+  styleUrls: ['../news-card.css', './category-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CommonPage {
+export class CategoryPage {
   private readonly route = inject(ActivatedRoute);
   private readonly categoryNews = inject(CategoryNewsService);
   private readonly bannerMenu = inject(BannerMenuService);

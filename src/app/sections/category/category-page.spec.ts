@@ -3,12 +3,12 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { CommonPage } from './common-page';
+import { CategoryPage } from './category-page';
 
 async function harness() {
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([{ path: 'details_menu/:id', component: CommonPage }]),
+      provideRouter([{ path: 'details_menu/:id', component: CategoryPage }]),
       provideHttpClient(),
       provideHttpClientTesting(),
     ],
@@ -67,10 +67,10 @@ describe('category page', () => {
 
   it('switches to the latest category on the same page; the old answers are dropped', async () => {
     const { h, pending } = await harness();
-    const first = await h.navigateByUrl('/details_menu/Sport_12_2019-01-01', CommonPage);
+    const first = await h.navigateByUrl('/details_menu/Sport_12_2019-01-01', CategoryPage);
     const [oldList] = pending('GetNewsDetails');
     const [oldBanners] = pending('GetBannermenu');
-    const second = await h.navigateByUrl('/details_menu/Cultuur_14_2019-01-01', CommonPage);
+    const second = await h.navigateByUrl('/details_menu/Cultuur_14_2019-01-01', CategoryPage);
     expect(second).toBe(first);
     expect(h.routeNativeElement!.querySelector('h1')!.textContent).toBe('Cultuur');
     expect(oldList.request.cancelled && oldBanners.request.cancelled).toBe(true);
