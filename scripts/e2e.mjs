@@ -1,6 +1,8 @@
 // Builds the application once for the browser suites' content service, then runs each suite.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const contentPort = process.env.E2E_CONTENT_PORT ?? '4310';
 const appPort = process.env.E2E_APP_PORT ?? '4010';
@@ -25,13 +27,45 @@ const suites = [
   ['playwright.cached.config.ts', 'e2e/cached'],
 ].filter(([, dir]) => hasTests(dir));
 
-let failed = false;
+/** The tests of a JSON report that did not pass, with the first lines of their error. */
+function failuresIn(reportFile) {
+  if (!existsSync(reportFile)) return ['  (no report written)'];
+  const lines = [];
+  const walk = (suite, titles) => {
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        const last = test.results?.at(-1);
+        if (!last || ['passed', 'skipped'].includes(last.status)) continue;
+        const where = `${spec.file}:${spec.line}`;
+        lines.push(`  ✘ ${where} › ${[...titles, spec.title].join(' › ')} (${last.status})`);
+        const message = last.error?.message ?? last.errors?.[0]?.message ?? '';
+        const plain = message.replace(/\u001b\[[0-9;]*m/g, '');
+        for (const line of plain.split('\n').slice(0, 8)) lines.push(`      ${line}`);
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child, [...titles, child.title]);
+  };
+  const report = JSON.parse(readFileSync(reportFile, 'utf8'));
+  for (const suite of report.suites ?? []) walk(suite, []);
+  for (const error of report.errors ?? []) lines.push(`  ✘ ${error.message?.split('\n')[0]}`);
+  return lines;
+}
+
+const reports = mkdtempSync(join(tmpdir(), 'e2e-reports-'));
+const failedSuites = [];
 for (const [config] of suites) {
   console.log(`\n== ${config}`);
+  const reportFile = join(reports, `${config}.json`);
   const run = spawnSync('npx', ['playwright', 'test', '-c', config, ...process.argv.slice(2)], {
     stdio: 'inherit',
-    env: { ...env, E2E_PREBUILT: '1' },
+    env: { ...env, E2E_PREBUILT: '1', E2E_REPORT_FILE: reportFile },
   });
-  failed ||= run.status !== 0;
+  if (run.status !== 0) failedSuites.push([config, reportFile, run.status]);
 }
-process.exit(failed ? 1 : 0);
+// Each suite prints its own failures before the next one starts; a long run's last screen
+// shows only the last suite, so every failure is listed once more here.
+for (const [config, reportFile, status] of failedSuites) {
+  console.log(`\n== failed: ${config} (exit ${status})`);
+  for (const line of failuresIn(reportFile)) console.log(line);
+}
+process.exit(failedSuites.length > 0 ? 1 : 0);

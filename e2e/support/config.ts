@@ -40,7 +40,10 @@ export function suiteConfig(options: SuiteOptions): PlaywrightTestConfig {
     fullyParallel: true,
     workers: options.workers ?? 6,
     retries: 0,
-    reporter: [['list']],
+    // scripts/e2e.mjs asks for a JSON report too, to list every failure again after the last suite.
+    reporter: process.env['E2E_REPORT_FILE']
+      ? [['list'], ['json', { outputFile: process.env['E2E_REPORT_FILE'] }]]
+      : [['list']],
     use: {
       baseURL: APP_ORIGIN,
       launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
