@@ -82,14 +82,6 @@ async function timersFiredIn(page: Page, ms: number): Promise<Record<number, num
   );
 }
 
-/** YouTube players the fake player script made and destroyed. */
-function players(page: Page) {
-  return page.evaluate(() => {
-    const w = window as unknown as { __ytCreated?: number; __ytDestroyed?: number };
-    return { created: w.__ytCreated ?? 0, destroyed: w.__ytDestroyed ?? 0 };
-  });
-}
-
 test.describe('long use', () => {
   test('fifty article-to-article hops through related news leave nothing behind', async ({
     page,
@@ -177,19 +169,16 @@ test.describe('long use', () => {
     const after = await countersAfterGc(cdp);
     const quietAfter = await timersFiredIn(page, QUIET_MS);
     const frames = page.frames().length - 1;
-    const made = await players(page);
     console.log(
       `front-page round trips: before ${JSON.stringify(baseline)}, after 20 ${JSON.stringify(after)}; ` +
         `timers by delay in ${QUIET_MS} ms on the contact page: fresh ${JSON.stringify(quietFresh)}, ` +
-        `after ${JSON.stringify(quietAfter)}; carousel videos played ${played}, frames left ${frames}; ` +
-        `script players ${JSON.stringify(made)}`,
+        `after ${JSON.stringify(quietAfter)}; carousel videos played ${played}, frames left ${frames}`,
     );
     expectLevel(after, baseline);
     // The contact page has no slider: no advance of a front page's slider may still come.
     expect(quietAfter[SLIDER_DELAY] ?? 0).toBe(0);
     expectNoNewTimers(quietAfter, quietFresh);
     expect(frames).toBe(0);
-    expect(made.destroyed).toBe(made.created);
     expect(watch.pageErrors.map(String)).toEqual([]);
   });
 });

@@ -5,31 +5,6 @@ import { Page } from '@playwright/test';
  * network boundary by small fakes, so pages behave as they would with them answering.
  */
 export async function fakeOutsideServices(page: Page): Promise<void> {
-  await page.route(/^https:\/\/www\.youtube\.com\/iframe_api/, (route) =>
-    route.fulfill({
-      contentType: 'text/javascript',
-      body: `(() => {
-        class Player {
-          constructor(el, options) {
-            this.options = options || {};
-            window.__ytCreated = (window.__ytCreated || 0) + 1;
-            const target = typeof el === 'string' ? document.getElementById(el) : el;
-            this.frame = document.createElement('iframe');
-            this.frame.src = 'https://www.youtube.com/embed/' + (this.options.videoId || '') ;
-            if (target) target.replaceWith(this.frame);
-            setTimeout(() => this.options.events?.onReady?.({ target: this }), 0);
-          }
-          playVideo() { window.__ytPlaying = (window.__ytPlaying || 0) + 1; }
-          pauseVideo() {}
-          stopVideo() {}
-          destroy() { this.frame.remove(); window.__ytDestroyed = (window.__ytDestroyed || 0) + 1; }
-          getIframe() { return this.frame; }
-        }
-        window.YT = { Player, PlayerState: { ENDED: 0, PLAYING: 1, PAUSED: 2 } };
-        window.onYouTubeIframeAPIReady?.();
-      })();`,
-    }),
-  );
   await page.route(/^https:\/\/www\.youtube\.com\/embed\//, (route) =>
     route.fulfill({
       contentType: 'text/html',

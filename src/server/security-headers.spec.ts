@@ -22,7 +22,8 @@ describe('content security policy', () => {
 
   it('runs scripts from the own origin and by hash only, without a secret', () => {
     const scripts = directive('script-src');
-    expect(scripts).toEqual(expect.arrayContaining(["'self'", "'sha256-AAA='"]));
+    // Only the identity service's loader comes from elsewhere; the video players are frames.
+    expect(scripts).toEqual(["'self'", "'sha256-AAA='", 'https://apis.google.com']);
     expect(scripts).not.toContain("'unsafe-inline'");
     expect(scripts).not.toContain("'unsafe-eval'");
     expect(policy).not.toMatch(/nonce/);

@@ -45,12 +45,7 @@ export function contentSecurityPolicy(
   const signIn = `https://${settings.SignInSettings.authDomain}`;
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': [
-      "'self'",
-      ...inlineScriptHashes,
-      origin(settings.YouTubeIframeApiUrl),
-      IDENTITY_SCRIPT_ORIGIN,
-    ],
+    'script-src': ["'self'", ...inlineScriptHashes, IDENTITY_SCRIPT_ORIGIN],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'frame-src': [youtube, ...settings.EmbedHosts.map((host) => `https://${host}`), signIn],

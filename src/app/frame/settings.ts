@@ -39,8 +39,6 @@ export interface AppSettings {
   readonly YouTubeThumbBase: string;
   /** YouTube's still-image prefix; the video id and the picture name follow. */
   readonly YouTubeStillBase: string;
-  /** The YouTube iframe player interface script. */
-  readonly YouTubeIframeApiUrl: string;
   readonly ExchangeOfficeSiteUrl: string;
   /** The outlet's time zone (IANA name): the server renders dates and request dates in it. */
   readonly OutletTimeZone: string;
@@ -72,7 +70,6 @@ export const defaultSettings: AppSettings = {
   YouTubeEmbedBase: 'https://www.youtube.com/embed/',
   YouTubeThumbBase: 'https://img.youtube.com/vi/',
   YouTubeStillBase: 'https://i.ytimg.com/vi/',
-  YouTubeIframeApiUrl: 'https://www.youtube.com/iframe_api',
   ExchangeOfficeSiteUrl: 'https://www.dravo-wisselkantoor.sr/',
   OutletTimeZone: 'America/Paramaribo',
   EmbedHosts: ['www.youtube.com', 'youtube.com', 'www.youtube-nocookie.com'],
