@@ -5,7 +5,7 @@ import {
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, Subject, throwError } from 'rxjs';
-import { ContentSlot, contentState, recordList } from './content-state';
+import { ContentSlot, contentState, followAddress, recordList } from './content-state';
 
 /** An injector of its own stands in for a page; destroying it is the page going away. */
 function page() {
@@ -17,7 +17,7 @@ const asList = (answer: unknown) => recordList<{ ID: number }>(answer);
 
 describe('content state', () => {
   const cases: [name: string, request: Observable<unknown>, expected: unknown][] = [
-    ['an answer the page reads', of([{ ID: 1 }, null, 'x']), [{ ID: 1 }]],
+    ['an answer the page reads', of([{ ID: 1 }, null, 'x', [{ ID: 2 }]]), [{ ID: 1 }]],
     ['an answer that is not a list', of({ ID: 1 }), 'before'],
     ['a failed request', throwError(() => new Error('503')), 'before'],
     ['no answer yet', new Subject<unknown>(), 'before'],
@@ -63,5 +63,27 @@ describe('content state', () => {
     slot.reset([]);
     late.next([{ ID: 1 }]);
     expect(slot.value()).toEqual([]);
+  });
+
+  it('loads for each address a page follows, the latest showing, until the page goes', () => {
+    const { injector, leave } = page();
+    const address = new Subject<number>();
+    const answers = new Map<number, Subject<unknown>>();
+    const slot = runInInjectionContext(injector, () => {
+      const shown = new ContentSlot<unknown>([]);
+      followAddress(address, (id) => {
+        answers.set(id, new Subject<unknown>());
+        shown.load(answers.get(id)!, asList);
+      });
+      return shown;
+    });
+    address.next(1);
+    address.next(2);
+    answers.get(2)!.next([{ ID: 2 }]);
+    answers.get(1)!.next([{ ID: 1 }]);
+    expect(slot.value()).toEqual([{ ID: 2 }]);
+    leave();
+    expect(address.observed).toBe(false);
+    expect(answers.get(1)!.observed || answers.get(2)!.observed).toBe(false);
   });
 });

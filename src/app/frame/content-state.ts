@@ -84,12 +84,33 @@ export function contentState<A, T>(
 }
 
 /**
+ * Runs `open` with what a page's address names, at once and again each time the address changes
+ * while the page stays, until the page goes. `open` loads the page's slots for it, so what shows
+ * is what the latest address names; an earlier address's requests run to their end unheard.
+ *
+ * Made in an injection context, like a slot.
+ */
+export function followAddress<T>(
+  address: Observable<T>,
+  open: (value: T) => void,
+  destroyRef: DestroyRef = inject(DestroyRef),
+): void {
+  const following = address.subscribe(open);
+  destroyRef.onDestroy(() => following.unsubscribe());
+}
+
+/** Whether a value of an answer is a record: an object, and neither null nor a list. */
+export function isRecord(value: unknown): value is object {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
  * The records of a list answer, or undefined when the answer is not a list: entries that are not
  * records are skipped, so that no view reads a field of null.
  */
 export function recordList<T extends object>(answer: unknown): T[] | undefined {
   if (!Array.isArray(answer)) return undefined;
-  return answer.filter((entry): entry is T => typeof entry === 'object' && entry !== null);
+  return answer.filter((entry): entry is T => isRecord(entry));
 }
 
 /** The records of a list answer, or none at all for an answer that is not a list. */

@@ -1,3 +1,4 @@
+import { recordList } from '../frame/content-state';
 import { AdImage, NewsListItem } from '../frame/records';
 import { youTubeVideoId } from '../frame/video-address';
 import {
@@ -33,12 +34,7 @@ function field(record: unknown, key: string): unknown {
  * that are not records are dropped: no tile can show them.
  */
 function listAt<T extends object>(record: unknown, key: string): T[] | null {
-  const value = field(record, key);
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : null;
-}
-
-function isRecord(value: unknown): value is object {
-  return value !== null && typeof value === 'object';
+  return recordList<T>(field(record, key)) ?? null;
 }
 
 /**

@@ -1,4 +1,5 @@
-import { isMenuItem, MenuItem, subMenu } from '../frame/content/menu-service';
+import { recordsOrNone } from '../frame/content-state';
+import { MenuItem, subMenu } from '../frame/content/menu-service';
 
 /**
  * The entries the navigation bar opens a category page for, in menu order: the children of
@@ -6,7 +7,7 @@ import { isMenuItem, MenuItem, subMenu } from '../frame/content/menu-service';
  */
 export function categoryEntries(menu: readonly MenuItem[]): MenuItem[] {
   const entries: MenuItem[] = [];
-  for (const top of menu.filter(isMenuItem)) {
+  for (const top of recordsOrNone<MenuItem>(menu)) {
     for (const child of subMenu(top)) {
       const grandchildren = subMenu(child);
       if (grandchildren.length === 0) entries.push(child);

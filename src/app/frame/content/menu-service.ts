@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { contentState } from '../content-state';
+import { contentState, recordList, recordsOrNone } from '../content-state';
 import { ContentApi } from '../content-api';
 
 /** One entry of the outlet's menu tree. */
@@ -26,16 +26,12 @@ export class MenuService {
 
 /** An entry's children; a missing, null or malformed list counts as none. */
 export function subMenu(item: MenuItem): MenuItem[] {
-  return Array.isArray(item.SubordinateMenu) ? item.SubordinateMenu.filter(isMenuItem) : [];
+  return recordsOrNone<MenuItem>(item.SubordinateMenu);
 }
 
 /** The menu as far as it can be drawn: anything but a list of entries draws nothing. */
 export function menuOrNothing(answer: unknown): MenuItem[] | undefined {
-  return Array.isArray(answer) ? answer.filter(isMenuItem) : undefined;
-}
-
-export function isMenuItem(value: unknown): value is MenuItem {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return recordList<MenuItem>(answer);
 }
 
 /**
