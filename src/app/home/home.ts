@@ -1,20 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import type { OwlOptions, SlideModel } from 'ngx-owl-carousel-o';
 import { TitleCipher } from '../articles/title-cipher';
-import {
-  HeadlineItem,
-  SportsItem,
-  VideoDetailsService,
-  VideoItem,
-} from '../frame/content/video-details-service';
+import { VideoDetailsService, VideoItem } from '../frame/content/video-details-service';
+import { contentState } from '../frame/content-state';
 import { MenuNavigation } from '../frame/navigation';
 import { ServerDrawn } from '../frame/server-drawn';
-import { AdImage, NewsListItem } from '../frame/records';
 import { APP_SETTINGS } from '../frame/settings';
 import { isYouTubeId, youTubeEmbedAddress } from './frame-address';
 import { showFrontPageData } from './front-page-data';
-import { homeRegions } from './home-regions';
+import { HomeRegions, homeRegions } from './home-regions';
 import { MoneyExchange } from './money-exchange/money-exchange';
 import { YouTubeFrame } from './youtube-frame';
 import { Slider } from './slots/slider';
@@ -67,22 +61,42 @@ export class Home {
   private readonly navigation = inject(MenuNavigation);
   private readonly settings = inject(APP_SETTINGS);
 
-  protected readonly homepagetopfirstvideo = signal<VideoItem[] | null | undefined>(undefined);
-  protected readonly lokaalNeiws = signal<NewsListItem[] | null | undefined>(undefined);
-  protected readonly allSportsDetails = signal<SportsItem[] | null | undefined>(undefined);
-  protected readonly allHeadLines = signal<HeadlineItem[] | null | undefined>(undefined);
-  protected readonly sliderAdd = signal<AdImage[] | null | undefined>(undefined);
-  protected readonly sliderAddSub0 = signal<AdImage[] | null>(null);
-  protected readonly sliderAddSub3 = signal<AdImage[] | null>(null);
-  protected readonly sliderAddSub4 = signal<AdImage[] | null>(null);
-  protected readonly sliderAddSub5 = signal<AdImage[] | null>(null);
-  protected readonly sliderAddSub6 = signal<AdImage[] | null>(null);
-  protected readonly allBottomVideos = signal<VideoItem[] | null | undefined>(undefined);
+  private readonly serverDrawn = inject(ServerDrawn);
+  /** Whether the server drew this page with the lists, as the page it hands over says. */
+  private readonly drawnOnServer = this.serverDrawn.drawn(HOME_LISTS);
+  /**
+   * What the page shows of the bundle; undefined until it arrives, and for good when it fails.
+   * A position that holds no list leaves its region empty.
+   */
+  private readonly regions = contentState(inject(VideoDetailsService).GetAllVideo(2), (bundle) => {
+    this.serverDrawn.mark(HOME_LISTS);
+    return homeRegions(bundle);
+  });
+  private region<K extends keyof HomeRegions>(key: K) {
+    return computed(() => this.regions()?.[key]);
+  }
+  protected readonly homepagetopfirstvideo = this.region('homepagetopfirstvideo');
+  protected readonly lokaalNeiws = this.region('lokaalNeiws');
+  protected readonly allSportsDetails = this.region('allSportsDetails');
+  protected readonly allHeadLines = this.region('allHeadLines');
+  protected readonly sliderAdd = this.region('sliderAdd');
+  /** The advert slots' lists start as null: no slider until a list arrives. */
+  private advertSlot<K extends keyof HomeRegions>(key: K) {
+    return computed(() => this.regions()?.[key] ?? null);
+  }
+  protected readonly sliderAddSub0 = this.advertSlot('sliderAddSub0');
+  protected readonly sliderAddSub3 = this.advertSlot('sliderAddSub3');
+  protected readonly sliderAddSub4 = this.advertSlot('sliderAddSub4');
+  protected readonly sliderAddSub5 = this.advertSlot('sliderAddSub5');
+  protected readonly sliderAddSub6 = this.advertSlot('sliderAddSub6');
+  protected readonly allBottomVideos = this.region('allBottomVideos');
   /**
    * Whether the lists arrived in the browser that the server drew the page without: the regions
    * that otherwise wake up on a touch then wake up at once to show them.
    */
-  protected readonly drawInBrowser = signal(false);
+  protected readonly drawInBrowser = computed(
+    () => this.regions() !== undefined && !this.drawnOnServer,
+  );
   /** Position of the bottom video that plays inline, if any. */
   protected readonly _VideoUrl = signal<number | null>(null);
   /**
@@ -110,31 +124,6 @@ export class Home {
 
   constructor() {
     showFrontPageData();
-    const serverDrawn = inject(ServerDrawn);
-    const drawnOnServer = serverDrawn.drawn(HOME_LISTS);
-    inject(VideoDetailsService)
-      .GetAllVideo(2)
-      .pipe(takeUntilDestroyed())
-      .subscribe({
-        next: (bundle) => {
-          const regions = homeRegions(bundle);
-          this.homepagetopfirstvideo.set(regions.homepagetopfirstvideo);
-          this.lokaalNeiws.set(regions.lokaalNeiws);
-          this.allSportsDetails.set(regions.allSportsDetails);
-          this.allHeadLines.set(regions.allHeadLines);
-          this.sliderAdd.set(regions.sliderAdd);
-          this.sliderAddSub0.set(regions.sliderAddSub0);
-          this.sliderAddSub3.set(regions.sliderAddSub3);
-          this.sliderAddSub4.set(regions.sliderAddSub4);
-          this.sliderAddSub5.set(regions.sliderAddSub5);
-          this.sliderAddSub6.set(regions.sliderAddSub6);
-          this.allBottomVideos.set(regions.allBottomVideos);
-          serverDrawn.mark(HOME_LISTS);
-          if (!drawnOnServer) this.drawInBrowser.set(true);
-        },
-        // A failed bundle leaves the headings, the button and the exchange panel.
-        error: () => undefined,
-      });
   }
 
   /** Whether the slide shows the playing video's frame: only the slide the video was started on. */

@@ -152,6 +152,10 @@ describe('article page', () => {
   const empty: [name: string, act: (a: Awaited<ReturnType<typeof open>>) => Promise<void>][] = [
     ['an empty list', (p) => p.answer('zvk/GetIndividualNewsDetails', [])],
     ['a list of nothing useful', (p) => p.answer('zvk/GetIndividualNewsDetails', [null])],
+    [
+      'a list whose first entry is no article',
+      (p) => p.answer('zvk/GetIndividualNewsDetails', [[article()], article()]),
+    ],
     ['not a list', (p) => p.answer('zvk/GetIndividualNewsDetails', { newsTitle: 'x' })],
     [
       'a failed answer',
@@ -266,9 +270,15 @@ describe('article page following its address', () => {
     const { harness, http, view, answer } = await open(`/Details/${first}`);
     const stale = http.expectOne((r) => r.url.includes('NewsId=7'));
     await harness.navigateByUrl(`/Details/${second}`);
-    expect(stale.cancelled).toBe(true);
+    // The request left behind runs to its end; its answer shows nowhere.
+    expect(stale.cancelled).toBe(false);
+    stale.flush([article({ newsTitle: 'Brug' })]);
+    await harness.fixture.whenStable();
+    expect(view().querySelector('h1')).toBeNull();
+    expect(document.title).toBe('Markt verhuist - Dravo Nieuws');
     await answer('zvk/GetIndividualNewsDetails?NewsId=9', [article({ newsTitle: 'Markt' })]);
     expect(view().querySelector('h1')?.textContent?.trim()).toBe('Markt');
+    expect(document.title).toBe('Markt - Dravo Nieuws');
   });
 });
 

@@ -7,9 +7,8 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, RouterLink } from '@angular/router';
-import { catchError, distinctUntilChanged, EMPTY, map, Observable, switchMap, tap } from 'rxjs';
+import { distinctUntilChanged, map } from 'rxjs';
 import { ArticleDetail, IndividualNewsService } from '../../frame/content/individual-news-service';
 import { APP_SETTINGS } from '../../frame/settings';
 import { articleAddressPieces, publicArticleAddress } from '../article-address';
@@ -20,6 +19,7 @@ import { CommonAd } from '../side-panels/common-ad';
 import { RelatedNews } from '../side-panels/related-news';
 import { SubNews } from '../side-panels/sub-news';
 import { ServiceAddress, ServiceMarkup } from '../../frame/service-markup';
+import { contentSlot, followAddress, isRecord } from '../../frame/content-state';
 
 /** How much of a title headings show, in UTF-16 code units. */
 const HEADING_LENGTH = 70;
@@ -64,14 +64,15 @@ export class ArticlePage {
   readonly url = signal<string | undefined>(undefined);
   /** The news id whose article is shown; handed to the related news. */
   protected readonly newsidDetails = signal<string | undefined>(undefined);
-  /** The answer of the article request; undefined until it arrives. */
-  protected readonly indvNews = signal<ArticleDetail[] | undefined>(undefined);
+  private readonly answer = contentSlot<ArticleDetail[]>();
+  /**
+   * The answer of the article request: undefined until it arrives, and for an answer that holds
+   * no article (an empty list, a first entry that is no record, no list at all).
+   */
+  protected readonly indvNews = this.answer.value;
 
-  /** The article shown; an empty or malformed answer shows nothing. */
-  protected readonly article = computed(() => {
-    const first = this.indvNews()?.[0];
-    return typeof first === 'object' && first !== null ? first : undefined;
-  });
+  /** The article shown: the answer's first entry. */
+  protected readonly article = computed(() => this.indvNews()?.[0]);
   /**
    * The article with the address it was asked for, as a list of at most one: the view is keyed
    * by the address, so the side panels are built for each article even when one answer follows
@@ -97,45 +98,44 @@ export class ArticlePage {
   protected readonly adSlot = this.settings.AdNetworkSlotId;
 
   constructor() {
-    inject(ActivatedRoute)
-      .paramMap.pipe(
+    followAddress(
+      inject(ActivatedRoute).paramMap.pipe(
         map((params) => params.get('id') ?? undefined),
         distinctUntilChanged(),
-        switchMap((address) => this.open(address)),
-        takeUntilDestroyed(),
-      )
-      .subscribe();
+      ),
+      (address) => this.open(address),
+    );
     this.destroyRef.onDestroy(() => this.pageHead.leave());
   }
 
   /** Shows the article an address names: its head at once, its view when it arrives. */
-  private open(address: string | undefined): Observable<unknown> {
+  private open(address: string | undefined): void {
     this.url.set(address);
-    this.indvNews.set(undefined);
+    this.answer.reset(undefined);
     this.newsidDetails.set(undefined);
     if (address === undefined) {
       this.pageHead.leave();
-      return EMPTY;
+      return;
     }
     this.head.update(address);
     this.pageHead.show(address);
-    return this.PageDataBing(articleAddressPieces(address).newsId);
+    this.PageDataBing(articleAddressPieces(address).newsId);
   }
 
-  /** Asks for the article by its number; subscribing shows it when it arrives. */
-  PageDataBing(newsId: string): Observable<unknown> {
+  /**
+   * Asks for the article by its number and shows it when it arrives. A failed request, or an
+   * answer without an article, leaves the page empty; the head set from the address stays.
+   */
+  PageDataBing(newsId: string): void {
     this.newsidDetails.set(newsId);
-    return this.individualNews.GetIndividualNews(newsId).pipe(
-      tap((list) => {
-        this.indvNews.set(Array.isArray(list) ? list : undefined);
-        const article = this.article();
-        if (article !== undefined) this.head.showArticle(article);
-        const address = this.url();
-        if (address !== undefined) this.pageHead.show(address, article);
-      }),
-      // A failed request leaves the page empty; the head set from the address stays.
-      catchError(() => EMPTY),
-    );
+    const address = this.url();
+    this.answer.load(this.individualNews.GetIndividualNews(newsId), (list) => {
+      if (!Array.isArray(list) || !isRecord(list[0])) return undefined;
+      const [article] = list;
+      this.head.showArticle(article);
+      if (address !== undefined) this.pageHead.show(address, article);
+      return list;
+    });
   }
 
   /**

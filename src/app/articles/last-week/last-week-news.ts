@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, RouterLink } from '@angular/router';
-import { catchError, EMPTY, map, switchMap } from 'rxjs';
+import { contentSlot, followAddress, recordsOrNone } from '../../frame/content-state';
 import { OldNewsService } from '../../frame/content/old-news-service';
 import { OutletClock } from '../../frame/outlet-clock';
 import { NewsListItem } from '../../frame/records';
@@ -21,19 +20,20 @@ export class LastWeekNews {
   private readonly oldNews = inject(OldNewsService);
   private readonly clock = inject(OutletClock);
 
-  /** The news list in the service's order; a failed answer keeps what was shown. */
-  protected readonly commonDetails = toSignal(
-    inject(ActivatedRoute).paramMap.pipe(switchMap(() => this.getpageDetailsData())),
-    { initialValue: [] as NewsListItem[] },
-  );
+  private readonly news = contentSlot<NewsListItem[]>([]);
+  /** The news list in the service's order; a failed request keeps what was shown. */
+  protected readonly commonDetails = this.news.value;
   protected readonly bareAddress = bareAddress;
 
-  private getpageDetailsData() {
-    return this.oldNews.getCommonService(this.clock.dayText()).pipe(
-      map((list) =>
-        Array.isArray(list) ? list.filter((n) => typeof n === 'object' && n !== null) : [],
-      ),
-      catchError(() => EMPTY),
+  constructor() {
+    // The route has no parameters of its own, so in practice this loads once per visit.
+    followAddress(inject(ActivatedRoute).paramMap, () => this.getpageDetailsData());
+  }
+
+  /** Asks for the older news of today; an answer that is no list shows none. */
+  getpageDetailsData(): void {
+    this.news.load(this.oldNews.getCommonService(this.clock.dayText()), (answer) =>
+      recordsOrNone<NewsListItem>(answer),
     );
   }
 

@@ -1,14 +1,9 @@
-import { MenuItem } from '../../frame/content/menu-service';
+import { isRecord } from '../../frame/content-state';
+import { MenuItem, subMenu } from '../../frame/content/menu-service';
 import { OfferedFeed, OUTLET_NAME } from '../../frame/page-head';
 
 /** Top-level menu entries that have no feed of their own to offer. */
 export const FEEDLESS_TOP_LEVEL_IDS: readonly number[] = [2, 94, 97, 99];
-
-/** An entry's children; the service sends null or nothing for a leaf. */
-export function feedChildren(item: MenuItem): MenuItem[] {
-  const list = item.SubordinateMenu;
-  return Array.isArray(list) ? list.filter((m) => typeof m === 'object' && m !== null) : [];
-}
 
 /** Whether a top-level entry has a card on the feed list. */
 export function isListedFeed(item: MenuItem): boolean {
@@ -22,11 +17,11 @@ export function isListedFeed(item: MenuItem): boolean {
 export function feedEntries(menu: readonly MenuItem[]): MenuItem[] {
   const entries: MenuItem[] = [];
   for (const top of menu) {
-    if (typeof top !== 'object' || top === null || !isListedFeed(top)) continue;
-    const second = feedChildren(top);
+    if (!isRecord(top) || !isListedFeed(top)) continue;
+    const second = subMenu(top);
     if (second.length === 0) entries.push(top);
     for (const child of second) {
-      const third = feedChildren(child);
+      const third = subMenu(child);
       if (third.length === 0) entries.push(child);
       else entries.push(...third);
     }

@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { catchError, EMPTY, map, switchMap, tap } from 'rxjs';
+import { map } from 'rxjs';
+import { contentSlot, followAddress } from '../../frame/content-state';
 import { RssService } from '../../frame/content/rss-service';
 import { OUTLET_NAME, PageHead } from '../../frame/page-head';
 import { ServiceMarkup } from '../../frame/service-markup';
@@ -75,37 +75,35 @@ export function feedMarkup(feed: string): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RssFeedView {
+  private readonly feeds = inject(RssService);
+  private readonly head = inject(PageHead);
+  private readonly articlePageBase = inject(APP_SETTINGS).ArticlePageBase;
+  private readonly feed = contentSlot('');
   /** The feed markup; empty until it arrives. */
-  protected readonly rss = signal('');
+  protected readonly rss = this.feed.value;
 
   constructor() {
-    const feeds = inject(RssService);
-    const head = inject(PageHead);
-    const articlePageBase = inject(APP_SETTINGS).ArticlePageBase;
-    inject(DestroyRef).onDestroy(() => head.setFeeds([]));
+    inject(DestroyRef).onDestroy(() => this.head.setFeeds([]));
     // The page follows its address: another feed's answer, once the reader has left it, is dropped.
-    inject(ActivatedRoute)
-      .paramMap.pipe(
-        map((params) => feedMenuId(params.get('id'))),
-        switchMap((menuId) => {
-          this.rss.set('');
-          if (menuId === undefined) {
-            head.setFeeds([]);
-            return EMPTY;
-          }
-          // The feed shown here, for feed readers to subscribe to.
-          head.setFeeds([
-            { title: `${OUTLET_NAME} RSS`, href: feedAddress(articlePageBase, menuId) },
-          ]);
-          return feeds.GetAllRssDetails(menuId).pipe(
-            tap((feed) => {
-              if (typeof feed === 'string') this.rss.set(feedMarkup(feed));
-            }),
-            catchError(() => EMPTY),
-          );
-        }),
-        takeUntilDestroyed(),
-      )
-      .subscribe();
+    followAddress(
+      inject(ActivatedRoute).paramMap.pipe(map((params) => feedMenuId(params.get('id')))),
+      (menuId) => this.open(menuId),
+    );
+  }
+
+  /** Shows the feed of one menu id: empty until it arrives, and for good when it fails. */
+  private open(menuId: number | undefined): void {
+    this.feed.reset('');
+    if (menuId === undefined) {
+      this.head.setFeeds([]);
+      return;
+    }
+    // The feed shown here, for feed readers to subscribe to.
+    this.head.setFeeds([
+      { title: `${OUTLET_NAME} RSS`, href: feedAddress(this.articlePageBase, menuId) },
+    ]);
+    this.feed.load(this.feeds.GetAllRssDetails(menuId), (answer) =>
+      typeof answer === 'string' ? feedMarkup(answer) : undefined,
+    );
   }
 }

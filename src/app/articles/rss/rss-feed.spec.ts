@@ -184,7 +184,11 @@ describe('feed view', () => {
     const [first] = pending();
     await TestBed.inject(Router).navigateByUrl('/rss/8');
     await settle();
-    expect(first.cancelled).toBe(true);
+    // The request left behind runs to its end; its answer shows nowhere.
+    expect(first.cancelled).toBe(false);
+    first.flush('Feed 7');
+    await settle();
+    expect(view().querySelector('pre')!.textContent).toBe('');
     const [second] = pending();
     expect(second.request.url).toBe(BASE + 'RssFeed/RSSXmldata?MenuId=8');
     second.flush('Feed 8');

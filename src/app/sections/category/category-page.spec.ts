@@ -65,7 +65,7 @@ describe('category page', () => {
     expect(banner.target).toBe('_blank');
   });
 
-  it('switches to the latest category on the same page; the old answers are dropped', async () => {
+  it('switches to the latest category on the same page; late answers of the one left are dropped', async () => {
     const { h, pending } = await harness();
     const first = await h.navigateByUrl('/details_menu/Sport_12_2019-01-01', CategoryPage);
     const [oldList] = pending('GetNewsDetails');
@@ -73,12 +73,16 @@ describe('category page', () => {
     const second = await h.navigateByUrl('/details_menu/Cultuur_14_2019-01-01', CategoryPage);
     expect(second).toBe(first);
     expect(h.routeNativeElement!.querySelector('h1')!.textContent).toBe('Cultuur');
-    expect(oldList.request.cancelled && oldBanners.request.cancelled).toBe(true);
+    // Requests are not cancelled; they run to their end.
+    expect(oldList.request.cancelled || oldBanners.request.cancelled).toBe(false);
     const [list] = pending('GetNewsDetails');
     expect(list.query.get('MenuId')).toBe('14');
     list.request.flush([news(9, 'Cultuur')]);
+    oldList.request.flush([news(1, 'Sport'), news(2, 'Sport')]);
+    oldBanners.request.flush([{ ImageUrl: 'http://img/b.jpg', Website: 'https://adv.sr/' }]);
     await h.fixture.whenStable();
     expect(h.routeNativeElement!.querySelectorAll('.news-card')).toHaveLength(1);
+    expect(h.routeNativeElement!.querySelector('.banner')).toBeNull();
   });
 
   it('keeps the lists when a request fails or answers something other than a list', async () => {

@@ -1,8 +1,7 @@
 import { SlicePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, RouterLink } from '@angular/router';
-import { catchError, EMPTY, map, merge, Observable, switchMap, tap } from 'rxjs';
+import { map } from 'rxjs';
 import { cipherAddress } from '../../articles/article-address';
 import { ServiceAddress, ServiceMarkup } from '../../frame/service-markup';
 import { TitleCipher } from '../../articles/title-cipher';
@@ -10,7 +9,7 @@ import { BannerMenuService, CategoryBanner } from '../../frame/content/banner-me
 import { OutletMenu } from '../../frame/content/menu-service';
 import { CategoryNewsService } from '../../frame/content/category-news-service';
 import { NewsListItem } from '../../frame/records';
-import { recordList } from '../../frame/content-state';
+import { contentSlot, followAddress, recordList } from '../../frame/content-state';
 import { OutletClock } from '../../frame/outlet-clock';
 import { CategoryId, readCategoryId } from './category-id';
 
@@ -39,49 +38,38 @@ export class CategoryPage {
     const { name, menuId } = this.category();
     return (menuId !== null && this.menu.nameOf(menuId)) || name;
   });
+  private readonly news = contentSlot<NewsListItem[]>([]);
+  private readonly banners = contentSlot<CategoryBanner[]>();
   /** The category's news, in the service's order. */
-  protected readonly commonDetails = signal<NewsListItem[]>([]);
+  protected readonly commonDetails = this.news.value;
   /** The category's banners; undefined until they arrive. */
-  protected readonly BannerMenu = signal<CategoryBanner[] | undefined>(undefined);
+  protected readonly BannerMenu = this.banners.value;
 
   protected readonly address = cipherAddress;
 
   constructor() {
-    // The page stays when only the id changes; switching to the latest id drops whatever the
-    // category the reader has left still answers.
-    this.route.paramMap
-      .pipe(
-        map((params) => params.get('id')),
-        switchMap((id) => this.getpageDetails(id)),
-        takeUntilDestroyed(),
-      )
-      .subscribe();
+    // The page stays when only the id changes and loads again; the lists of the category the
+    // reader has left stay until the new answers replace them, and its late answers are dropped.
+    followAddress(this.route.paramMap.pipe(map((params) => params.get('id'))), (id) =>
+      this.getpageDetails(id),
+    );
   }
 
   /** Shows the heading at once and loads both lists for one category address. */
-  getpageDetails(id: string | null): Observable<unknown> {
+  getpageDetails(id: string | null): void {
     const { name, menuId } = readCategoryId(id);
     this.category.set({ name, menuId });
     if (menuId === null) {
-      this.commonDetails.set([]);
-      this.BannerMenu.set(undefined);
-      return EMPTY;
+      this.news.reset([]);
+      this.banners.reset(undefined);
+      return;
     }
     const date = this.clock.dayText();
-    const news = this.categoryNews.getCommonService(menuId, name, date).pipe(
-      tap((answer) => {
-        const list = recordList<NewsListItem>(answer);
-        if (list) this.commonDetails.set(list);
-      }),
-      catchError(() => EMPTY),
+    this.news.load(this.categoryNews.getCommonService(menuId, name, date), (answer) =>
+      recordList<NewsListItem>(answer),
     );
-    const banners = this.bannerMenu.GetBannerMenu(menuId).pipe(
-      tap((answer) => {
-        const list = recordList<CategoryBanner>(answer);
-        if (list) this.BannerMenu.set(list);
-      }),
-      catchError(() => EMPTY),
+    this.banners.load(this.bannerMenu.GetBannerMenu(menuId), (answer) =>
+      recordList<CategoryBanner>(answer),
     );
-    return merge(news, banners);
   }
 }
