@@ -144,9 +144,17 @@ test.describe('long use', () => {
 
     /** To the front page by the logo, a video of the carousel played, and back by the top link. */
     const roundTrip = async () => {
-      // The header slides away while the reader goes down the page; back at the top it is there.
+      // The header slides away while the reader goes down the page; back at the top it returns
+      // to its place and the logo grows back. A click while it grows can land on the bar beside
+      // it, so the reader's click comes once the header's transitions have ended.
       await page.evaluate(() => window.scrollTo(0, 0));
       await expect(logo).toBeInViewport();
+      await page
+        .locator('header')
+        .first()
+        .evaluate((header) =>
+          Promise.all(header.getAnimations({ subtree: true }).map((motion) => motion.finished)),
+        );
       await logo.click();
       await expect(frontPage).toBeAttached();
       await settle(page);
