@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { Meta, Title } from '@angular/platform-browser';
 import { APP_SETTINGS } from '../frame/settings';
-import { webAddress } from '../frame/web-address';
 import { articleAddressPieces, publicArticleAddress } from './article-address';
 import { readTitlePiece } from './title-cipher';
+import { webAddress } from '../frame/address-rules';
 
 /** What every window title of the outlet ends in. */
 export const WINDOW_TITLE_SUFFIX = ' - Dravo Nieuws';

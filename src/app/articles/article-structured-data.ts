@@ -2,8 +2,8 @@ import type { NewsArticleLeaf, WithContext } from 'schema-dts';
 import { ArticleDetail } from '../frame/content/individual-news-service';
 import { outletOrganization } from '../frame/outlet-organization';
 import { AppSettings } from '../frame/settings';
-import { webAddress } from '../frame/web-address';
 import { publicationMoment } from './publication-date';
+import { webAddress } from '../frame/address-rules';
 
 /** Search engines show at most this much of a headline. */
 const HEADLINE_LENGTH = 110;

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MarkupPlace, serviceAddress, ServiceMarkup } from './service-markup';
+import { MarkupPlace, ServiceMarkup } from './service-markup';
 
 @Component({
   imports: [ServiceMarkup],
@@ -11,27 +11,6 @@ class MarkupHost {
   readonly html = signal<unknown>('');
   readonly place = signal<MarkupPlace>('alone');
 }
-
-describe('service addresses', () => {
-  const cases: [address: unknown, kept: string][] = [
-    ['https://img.example/a.jpg', 'https://img.example/a.jpg'],
-    ['/relative/a.jpg', '/relative/a.jpg'],
-    ['', ''],
-    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
-    ['javascript:alert(1)', ''],
-    [' JaVa\tScRiPt:alert(1)', ''],
-    ['vbscript:msgbox(1)', ''],
-    ['data:text/html,<script>alert(1)</script>', ''],
-    ['data:image/svg+xml,<svg onload="alert(1)">', ''],
-    [null, ''],
-    [42, ''],
-  ];
-  for (const [address, kept] of cases) {
-    it(`keeps ${JSON.stringify(kept)} of ${JSON.stringify(address)}`, () => {
-      expect(serviceAddress(address)).toBe(kept);
-    });
-  }
-});
 
 describe('ServiceMarkup', () => {
   /** What a page shows for the markup: through the pipe and the binding, as in the templates. */

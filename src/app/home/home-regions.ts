@@ -1,6 +1,6 @@
 import { recordList } from '../frame/content-state';
 import { AdImage, NewsListItem } from '../frame/records';
-import { youTubeVideoId } from '../frame/video-address';
+import { youTubeVideoId } from '../frame/address-rules';
 import {
   HeadlineItem,
   HomeBundle,

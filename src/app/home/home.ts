@@ -6,7 +6,7 @@ import { contentState } from '../frame/content-state';
 import { MenuNavigation } from '../frame/navigation';
 import { ServerDrawn } from '../frame/server-drawn';
 import { APP_SETTINGS } from '../frame/settings';
-import { isYouTubeId, youTubeEmbedAddress } from './frame-address';
+import { isYouTubeId, youTubeEmbedAddress } from '../frame/address-rules';
 import { showFrontPageData } from './front-page-data';
 import { HomeRegions, homeRegions } from './home-regions';
 import { MoneyExchange } from './money-exchange/money-exchange';

@@ -1,17 +1,6 @@
 import { Directive, effect, ElementRef, inject, input, Renderer2 } from '@angular/core';
+import { isYouTubeFrameAddress } from '../frame/address-rules';
 import { APP_SETTINGS } from '../frame/settings';
-
-/** An id of YouTube's alphabet, optionally asked to start at once. */
-const EMBED_REST = /^[A-Za-z0-9_-]+(\?autoplay=1)?$/;
-
-/** Whether an address is YouTube's player for one video: the embed prefix, an id, autoplay. */
-export function isYouTubeFrameAddress(embedBase: string, address: unknown): address is string {
-  return (
-    typeof address === 'string' &&
-    address.startsWith(embedBase) &&
-    EMBED_REST.test(address.slice(embedBase.length))
-  );
-}
 
 /**
  * Gives a frame its YouTube address. The address is checked here, at the frame, against the

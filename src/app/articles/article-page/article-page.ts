@@ -18,22 +18,12 @@ import { ArticleIcon } from '../article-icon';
 import { CommonAd } from '../side-panels/common-ad';
 import { RelatedNews } from '../side-panels/related-news';
 import { SubNews } from '../side-panels/sub-news';
-import { ServiceAddress, ServiceMarkup } from '../../frame/service-markup';
+import { ServiceMarkup } from '../../frame/service-markup';
 import { contentSlot, followAddress, isRecord } from '../../frame/content-state';
+import { downloadAddress, PictureAddress } from '../../frame/address-rules';
 
 /** How much of a title headings show, in UTF-16 code units. */
 const HEADING_LENGTH = 70;
-
-/** Whether an address from the content service may be opened as a download. */
-function isWebAddress(address: unknown): address is string {
-  if (typeof address !== 'string') return false;
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /**
  * One article. The head is written from the address as soon as the page exists, so a shared link
@@ -47,7 +37,7 @@ function isWebAddress(address: unknown): address is string {
  */
 @Component({
   selector: 'app-sports-detail',
-  imports: [RouterLink, ArticleIcon, SubNews, CommonAd, RelatedNews, ServiceAddress, ServiceMarkup],
+  imports: [RouterLink, ArticleIcon, SubNews, CommonAd, RelatedNews, ServiceMarkup, PictureAddress],
   templateUrl: './article-page.html',
   styleUrl: './article-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -145,12 +135,13 @@ export class ArticlePage {
   linkClicked(news: ArticleDetail, event?: Event): void {
     // The box's own address is empty: following it would reload the site.
     event?.preventDefault();
-    if (!isWebAddress(news.DocumentUrl)) return;
+    const address = downloadAddress(news.DocumentUrl);
+    if (address === null) return;
     const link = this.document.createElement('a');
     link.style.display = 'none';
     link.target = '_blank';
     link.rel = 'noopener';
-    link.href = news.DocumentUrl;
+    link.href = address;
     link.download = String(news.DocumentName ?? '');
     this.document.body.appendChild(link);
     link.click();

@@ -6,12 +6,13 @@ import { OutletClock } from '../../frame/outlet-clock';
 import { NewsListItem } from '../../frame/records';
 import { ArticleIcon } from '../article-icon';
 import { bareAddress } from '../article-address';
-import { ServiceAddress, ServiceMarkup } from '../../frame/service-markup';
+import { ServiceMarkup } from '../../frame/service-markup';
+import { PictureAddress } from '../../frame/address-rules';
 
 /** Older news, as the content service picks them for today, in a grid of cards. */
 @Component({
   selector: 'app-last-week-news',
-  imports: [RouterLink, ArticleIcon, ServiceAddress, ServiceMarkup],
+  imports: [RouterLink, ArticleIcon, ServiceMarkup, PictureAddress],
   templateUrl: './last-week-news.html',
   styleUrl: './last-week-news.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

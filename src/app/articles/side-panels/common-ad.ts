@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { contentState, recordsOrNone } from '../../frame/content-state';
 import { ImageService } from '../../frame/content/image-service';
 import { AdImage } from '../../frame/records';
-import { ServiceAddress } from '../../frame/service-markup';
+import { LinkAddress, PictureAddress } from '../../frame/address-rules';
 
 /** The image type the outlet files its article-page adverts under. */
 export const ARTICLE_AD_IMAGE_TYPE = 18;
@@ -10,12 +10,12 @@ export const ARTICLE_AD_IMAGE_TYPE = 18;
 /** The advert column beside an article. */
 @Component({
   selector: 'app-common-ad',
-  imports: [ServiceAddress],
+  imports: [LinkAddress, PictureAddress],
   template: `
     @for (ad of AllImages(); track $index) {
-      <a class="ad-block" [href]="ad.Website | serviceAddress">
+      <a class="ad-block" [attr.href]="(ad.Website | linkAddress) ?? ''">
         <img
-          [src]="ad.ImageUrl | serviceAddress"
+          [attr.src]="ad.ImageUrl | pictureAddress"
           alt="Advertentie"
           width="300"
           height="250"

@@ -8,7 +8,7 @@ import { NewsListItem } from '../../frame/records';
 import { ArticleIcon } from '../article-icon';
 import { bareAddress, cipherAddress } from '../article-address';
 import { TitleCipher } from '../title-cipher';
-import { ServiceAddress } from '../../frame/service-markup';
+import { PictureAddress } from '../../frame/address-rules';
 
 /**
  * News related to one article. Each entry shows the short address as its link (what a new tab
@@ -17,7 +17,7 @@ import { ServiceAddress } from '../../frame/service-markup';
  */
 @Component({
   selector: 'app-related-news',
-  imports: [RouterLink, TitleCipher, ArticleIcon, ServiceAddress],
+  imports: [RouterLink, TitleCipher, ArticleIcon, PictureAddress],
   template: `
     @let items = RelatedNews() | titleCipher;
     @if (items.length > 0) {
@@ -32,7 +32,7 @@ import { ServiceAddress } from '../../frame/service-markup';
             >
               <img
                 class="related-picture"
-                [src]="item.ImageUrl | serviceAddress"
+                [attr.src]="item.ImageUrl | pictureAddress"
                 alt=""
                 width="90"
                 height="65"

@@ -3,19 +3,20 @@ import { contentSlot, recordsOrNone } from '../../frame/content-state';
 import { ActivatedRoute } from '@angular/router';
 import { SubNewsItem, SubNewsService } from '../../frame/content/sub-news-service';
 import { articleAddressPieces } from '../article-address';
-import { ServiceAddress, ServiceMarkup } from '../../frame/service-markup';
+import { ServiceMarkup } from '../../frame/service-markup';
+import { PictureAddress } from '../../frame/address-rules';
 
 /** The article's sub-news blocks under its body; the news id comes from the address itself. */
 @Component({
   selector: 'app-subnews',
-  imports: [ServiceAddress, ServiceMarkup],
+  imports: [ServiceMarkup, PictureAddress],
   template: `
     @for (block of AllNewsModel(); track $index) {
       <section class="sub-news">
         @if (block.ImageUrl) {
           <figure class="sub-news-picture">
             <img
-              [src]="block.ImageUrl | serviceAddress"
+              [attr.src]="block.ImageUrl | pictureAddress"
               alt=""
               width="800"
               height="450"

@@ -12,7 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { APP_SETTINGS } from '../../frame/settings';
-import { isYouTubeId, youTubeEmbedAddress } from '../frame-address';
+import { isYouTubeId, mediaAddress, youTubeEmbedAddress } from '../../frame/address-rules';
 import { YouTubeFrame } from '../youtube-frame';
 import { BannerSlider } from './banner-slider';
 
@@ -153,9 +153,8 @@ export class BannerSlide {
   private readonly playsMp4 = signal(false);
   /** The MP4 address, relative to the page or not, but only ever reaching http or https. */
   protected readonly mp4Address = computed(() => {
-    const address = this.mp4();
-    return this.kind() === 'mp4' && this.playsMp4() && this.isMediaAddress(address)
-      ? address
+    return this.kind() === 'mp4' && this.playsMp4()
+      ? mediaAddress(this.mp4(), this.document.baseURI)
       : null;
   });
 
@@ -211,16 +210,6 @@ export class BannerSlide {
       this.firstFrame.set(canvas.toDataURL('image/png'));
     } catch {
       // A video from another origin without CORS taints the canvas; the slide keeps no still.
-    }
-  }
-
-  private isMediaAddress(address: string | null): address is string {
-    if (!address) return false;
-    try {
-      const { protocol } = new URL(address, this.document.baseURI);
-      return protocol === 'http:' || protocol === 'https:';
-    } catch {
-      return false;
     }
   }
 }

@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { AdImage } from '../../frame/records';
 import { BannerSlide } from '../banner-slider/banner-slide';
 import { BannerSlider } from '../banner-slider/banner-slider';
-import { WebAddress } from '../web-address';
+import { LinkAddress, PictureAddress } from '../../frame/address-rules';
 
 /** The first advert slot of the front page's advert column. */
 @Component({
   selector: 'app-slider-add',
-  imports: [BannerSlider, BannerSlide, WebAddress],
+  imports: [BannerSlider, BannerSlide, LinkAddress, PictureAddress],
   templateUrl: './advert-slides.html',
   styleUrl: './slide-picture.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

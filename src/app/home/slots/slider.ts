@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { AdImage } from '../../frame/records';
 import { BannerSlide } from '../banner-slider/banner-slide';
 import { BannerSlider } from '../banner-slider/banner-slider';
-import { WebAddress } from '../web-address';
+import { LinkAddress, PictureAddress } from '../../frame/address-rules';
 
 /** The front page's banner: captioned pictures that can be dragged, each a link to its site. */
 @Component({
   selector: 'app-slider',
-  imports: [BannerSlider, BannerSlide, WebAddress],
+  imports: [BannerSlider, BannerSlide, LinkAddress, PictureAddress],
   templateUrl: './slider.html',
   styleUrls: ['./slide-picture.css', './slider.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,

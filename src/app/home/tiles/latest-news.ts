@@ -3,18 +3,18 @@ import { RouterLink } from '@angular/router';
 import { cipherAddress } from '../../articles/article-address';
 import { ServiceMarkup } from '../../frame/service-markup';
 import { NewsListItem } from '../../frame/records';
-import { WebAddress } from '../web-address';
 import { tileTitle } from './tile-title';
+import { PictureAddress } from '../../frame/address-rules';
 
 /** One tile of the front page's local news, leading to its article. */
 @Component({
   selector: 'app-latestnews',
-  imports: [RouterLink, ServiceMarkup, WebAddress],
+  imports: [RouterLink, ServiceMarkup, PictureAddress],
   template: `
     <a class="tile" [routerLink]="['/Details', address()]">
       <div class="tile-picture">
         <img
-          [attr.src]="localnews().ImageUrl | webAddress"
+          [attr.src]="localnews().ImageUrl | pictureAddress"
           alt=""
           width="800"
           height="450"

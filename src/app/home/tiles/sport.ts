@@ -3,18 +3,18 @@ import { RouterLink } from '@angular/router';
 import { cipherAddress } from '../../articles/article-address';
 import { ServiceMarkup } from '../../frame/service-markup';
 import { SportsItem } from '../../frame/content/video-details-service';
-import { WebAddress } from '../web-address';
 import { tileTitle } from './tile-title';
+import { PictureAddress } from '../../frame/address-rules';
 
 /** One tile of the front page's sport news, leading to its article. */
 @Component({
   selector: 'app-sport',
-  imports: [RouterLink, ServiceMarkup, WebAddress],
+  imports: [RouterLink, ServiceMarkup, PictureAddress],
   template: `
     <a class="tile" [routerLink]="['/Details', address()]">
       <div class="tile-picture">
         <img
-          [attr.src]="sportnews().ImageUrl | webAddress"
+          [attr.src]="sportnews().ImageUrl | pictureAddress"
           alt=""
           width="800"
           height="450"

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { map } from 'rxjs';
 import { cipherAddress } from '../../articles/article-address';
-import { ServiceAddress, ServiceMarkup } from '../../frame/service-markup';
+import { ServiceMarkup } from '../../frame/service-markup';
 import { TitleCipher } from '../../articles/title-cipher';
 import { BannerMenuService, CategoryBanner } from '../../frame/content/banner-menu-service';
 import { OutletMenu } from '../../frame/content/menu-service';
@@ -12,11 +12,12 @@ import { NewsListItem } from '../../frame/records';
 import { contentSlot, followAddress, recordList } from '../../frame/content-state';
 import { OutletClock } from '../../frame/outlet-clock';
 import { CategoryId, readCategoryId } from './category-id';
+import { LinkAddress, PictureAddress } from '../../frame/address-rules';
 
 /** A category page of the outlet's menu: today's news of the category and its banners. */
 @Component({
   selector: 'app-commonpage',
-  imports: [RouterLink, SlicePipe, TitleCipher, ServiceAddress, ServiceMarkup],
+  imports: [RouterLink, SlicePipe, TitleCipher, ServiceMarkup, LinkAddress, PictureAddress],
   templateUrl: './category-page.html',
   styleUrls: ['../news-card.css', './category-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,

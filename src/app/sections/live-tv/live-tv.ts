@@ -7,10 +7,10 @@ import {
   LiveTvVideo,
   VideoDetailsService,
 } from '../../frame/content/video-details-service';
-import { ServiceAddress } from '../../frame/service-markup';
+import { PictureAddress, youTubeEmbedAddress } from '../../frame/address-rules';
 import { APP_SETTINGS } from '../../frame/settings';
 import { contentSlot, recordsOrNone } from '../../frame/content-state';
-import { playerAddress, shareAddress, videoDate } from './player-address';
+import { shareAddress, videoDate } from './player-address';
 
 interface LiveTvLists {
   readonly bottom: LiveTvVideo[];
@@ -21,7 +21,7 @@ interface LiveTvLists {
 /** The live-TV page: a YouTube player on top, recent videos below, popular ones beside. */
 @Component({
   selector: 'app-livetv',
-  imports: [NgbDropdown, NgbDropdownToggle, NgbDropdownMenu, NgTemplateOutlet, ServiceAddress],
+  imports: [NgbDropdown, NgbDropdownToggle, NgbDropdownMenu, NgTemplateOutlet, PictureAddress],
   templateUrl: './live-tv.html',
   styleUrl: './live-tv.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -76,7 +76,7 @@ export class LiveTv {
 
   // Trusting is safe only because the prefix is ours and the key cannot leave the embed path.
   private trustedPlayer(video: LiveTvVideo): SafeResourceUrl | null {
-    const address = playerAddress(this.settings.YouTubeEmbedBase, video.vkey);
+    const address = youTubeEmbedAddress(this.settings.YouTubeEmbedBase, video.vkey, '?autoplay=1');
     return address === null ? null : this.sanitizer.bypassSecurityTrustResourceUrl(address);
   }
 }

@@ -1,32 +1,6 @@
-import { isVideoKey, playerAddress, shareAddress, videoDate } from './player-address';
+import { shareAddress, videoDate } from './player-address';
 
-const EMBED = 'https://www.youtube.com/embed/';
 const SHARE = 'https://www.facebook.com/sharer/sharer.php?u=';
-
-describe('live-TV player address', () => {
-  const cases: [vkey: unknown, address: string | null][] = [
-    ['dQw4w9WgXcQ', `${EMBED}dQw4w9WgXcQ?autoplay=1`],
-    ['a-b_C9', `${EMBED}a-b_C9?autoplay=1`],
-    ['', null],
-    ['abc?x=1', null],
-    ['../../evil', null],
-    ['abc/def', null],
-    ['abc def', null],
-    ['abc%2F', null],
-    ['abc#t', null],
-    ['vidéo', null],
-    ['abc\n', null],
-    [null, null],
-    [undefined, null],
-    [12345, null],
-  ];
-  for (const [vkey, address] of cases) {
-    it(`${JSON.stringify(vkey)} gives ${address ?? 'no player'}`, () => {
-      expect(isVideoKey(vkey)).toBe(address !== null);
-      expect(playerAddress(EMBED, vkey)).toBe(address);
-    });
-  }
-});
 
 describe('live-TV share address', () => {
   const cases: [videoUrl: unknown, address: string][] = [

@@ -12,13 +12,14 @@ import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import type { NgbDateStruct } from '@ng-bootstrap/ng-bootstrap';
 import { slugAddress, titleSlug } from '../../articles/article-address';
-import { ServiceAddress, ServiceMarkup } from '../../frame/service-markup';
+import { ServiceMarkup } from '../../frame/service-markup';
 import { SearchCategory, SearchService } from '../../frame/content/search-service';
 import { ReloadNavigation } from '../../frame/navigation';
 import { NewsListItem } from '../../frame/records';
 import { contentSlot, contentState, recordList } from '../../frame/content-state';
 import { SearchDate } from './search-date';
 import { SEARCH_TEXT_KEY, searchRequest, storedSearchText } from './search-request';
+import { PictureAddress } from '../../frame/address-rules';
 
 /** The form's record; of its fields only the search text is read. */
 export interface SearchDescription {
@@ -39,7 +40,7 @@ const TITLE_SUFFIX = ' - Dravo Nieuws';
 /** The archive search: news by text, category and day; the last text waits for the next visit. */
 @Component({
   selector: 'app-search',
-  imports: [FormsModule, SearchDate, SlicePipe, ServiceAddress, ServiceMarkup],
+  imports: [FormsModule, SearchDate, SlicePipe, ServiceMarkup, PictureAddress],
   templateUrl: './search.html',
   styleUrls: ['../news-card.css', './search.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,7 +3,7 @@ import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { VideoDetailsService, VideoRecord } from '../../frame/content/video-details-service';
 import { contentState, recordList } from '../../frame/content-state';
 import { APP_SETTINGS } from '../../frame/settings';
-import { framableVideoAddress } from '../../frame/video-address';
+import { videoFrameAddress } from '../../frame/address-rules';
 
 /** One card of the video page: the record and the frame address it may load, if any. */
 interface VideoCard {
@@ -28,9 +28,12 @@ export class VideoPage {
     recordList<VideoRecord>(answer)?.map((record) => this.card(record)),
   );
 
-  /** A frame loads only a player the settings allow; any other address leaves it empty. */
+  /**
+   * A frame loads only a player on the embed hosts of the settings, or YouTube's player rebuilt
+   * from a YouTube address; any other address, however it starts, leaves it empty.
+   */
   private card(record: VideoRecord): VideoCard {
-    const address = framableVideoAddress(
+    const address = videoFrameAddress(
       record.VideoUrl,
       this.settings.YouTubeEmbedBase,
       this.settings.EmbedHosts,

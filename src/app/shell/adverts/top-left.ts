@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { NgbCarousel, NgbCarouselConfig, NgbSlide } from '@ng-bootstrap/ng-bootstrap';
 import { AdImage } from '../../frame/records';
-import { webAddress } from '../../frame/web-address';
+import { LinkAddress, PictureAddress } from '../../frame/address-rules';
 
 /** The header's left advert strip: one advert at a time, changing every seven seconds. */
 @Component({
   selector: 'app-topleft',
-  imports: [NgbCarousel, NgbSlide],
+  imports: [NgbCarousel, NgbSlide, LinkAddress, PictureAddress],
   // A settings object of its own, so no other carousel picks up the slower interval.
   providers: [NgbCarouselConfig],
   template: `
@@ -19,9 +19,9 @@ import { webAddress } from '../../frame/web-address';
         >
           @for (image of images; track $index) {
             <ng-template ngbSlide>
-              <a [attr.href]="webAddress(image.Website)" target="_blank" rel="noopener">
+              <a [attr.href]="image.Website | linkAddress" target="_blank" rel="noopener">
                 <img
-                  [attr.src]="webAddress(image.ImageUrl)"
+                  [attr.src]="image.ImageUrl | pictureAddress"
                   alt="Advertentie"
                   width="728"
                   height="90"
@@ -37,7 +37,6 @@ import { webAddress } from '../../frame/web-address';
 })
 export class TopLeft {
   readonly topLeftImage = input<AdImage[] | null | undefined>();
-  protected readonly webAddress = webAddress;
 
   constructor() {
     inject(NgbCarouselConfig).interval = 7000;

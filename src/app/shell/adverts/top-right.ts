@@ -1,20 +1,21 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { AdImage } from '../../frame/records';
-import { webAddress } from '../../frame/web-address';
+import { LinkAddress, PictureAddress } from '../../frame/address-rules';
 
 /** The header's right advert strip: its adverts one below the other. */
 @Component({
   selector: 'app-topright',
+  imports: [LinkAddress, PictureAddress],
   template: `
     @for (image of topRightImage() ?? []; track $index) {
       <a
         class="top-right-advert"
-        [attr.href]="webAddress(image.Website)"
+        [attr.href]="image.Website | linkAddress"
         target="_blank"
         rel="noopener"
       >
         <img
-          [attr.src]="webAddress(image.ImageUrl)"
+          [attr.src]="image.ImageUrl | pictureAddress"
           alt="Advertentie"
           width="300"
           height="90"
@@ -27,5 +28,4 @@ import { webAddress } from '../../frame/web-address';
 })
 export class TopRight {
   readonly topRightImage = input<AdImage[] | null | undefined>();
-  protected readonly webAddress = webAddress;
 }
