@@ -4,7 +4,7 @@ import { Server } from 'node:http';
 import { Query } from '../app/frame/content-api';
 import { defaultSettings } from '../app/frame/settings';
 import { ContentReader } from './content-reader';
-import { crawlerRoutes, outletDayText } from './crawler-routes';
+import { crawlerRoutes } from './crawler-routes';
 
 const BASE = 'https://www.example/';
 const settings = { ...defaultSettings, ArticlePageBase: BASE };
@@ -191,17 +191,4 @@ describe('feeds', () => {
     expect(answer.status).toBe(503);
     expect(answer.cache).toBe('kind none');
   });
-});
-
-describe('outletDayText', () => {
-  const cases: [moment: string, day: string][] = [
-    ['2019-11-25T22:35:00Z', '2019/11/25'],
-    ['2019-11-26T02:59:00Z', '2019/11/25'],
-    ['2019-01-09T12:00:00Z', '2019/1/9'],
-  ];
-  for (const [moment, day] of cases) {
-    it(`gives ${day} at ${moment}`, () => {
-      expect(outletDayText(new Date(moment), 'America/Paramaribo')).toBe(day);
-    });
-  }
 });

@@ -8,6 +8,7 @@ import {
   sitemapIndex,
 } from './sitemaps';
 import { Query } from '../app/frame/content-api';
+import { serviceDayText } from '../app/frame/outlet-clock';
 import { MenuItem } from '../app/frame/content/menu-service';
 import { AppSettings } from '../app/frame/settings';
 import { CacheKind } from './cache-control';
@@ -35,18 +36,6 @@ const NOTHING_RUNS = "default-src 'none'; sandbox";
 
 /** A feed's address: the menu id in decimal digits, then ".xml". */
 const FEED_FILE = /^(\d{1,15})\.xml$/;
-
-/** The day as the content service's callers write it (2019/5/2), on the outlet's clock. */
-export function outletDayText(moment: Date, timeZone: string): string {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-  }).formatToParts(moment);
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  return `${part('year')}/${part('month')}/${part('day')}`;
-}
 
 function send(res: express.Response, type: string, body: string, cacheControl: string): void {
   res.setHeader('Cache-Control', cacheControl);
@@ -120,7 +109,7 @@ export function crawlerRoutes(settings: AppSettings, needs: CrawlerRouteNeeds): 
     const [bundle, lastWeek] = await Promise.all([
       read(res, 'ZVK/GetAllVideo', [['Id', 2]]),
       read(res, 'zvk/GetOldNewsDetails', [
-        ['Date', outletDayText(moment, settings.OutletTimeZone)],
+        ['Date', serviceDayText(moment, settings.OutletTimeZone)],
       ]),
     ]);
     const front =

@@ -10,6 +10,7 @@ import { recordTitle } from '../app/articles/title-cipher';
 import { appAddress } from '../app/frame/app-address';
 import { MenuItem } from '../app/frame/content/menu-service';
 import { categoryAddress } from '../app/frame/navigation';
+import { DUTCH } from '../app/frame/locales';
 import { OUTLET_NAME } from '../app/frame/page-head';
 import { AppSettings } from '../app/frame/settings';
 import { categoryEntries } from '../app/shell/menu-entries';
@@ -155,7 +156,7 @@ export function newsSitemap(
   const items: SitemapItemLoose[] = articles.map((article) => ({
     url: article.address,
     news: {
-      publication: { name: OUTLET_NAME, language: 'nl' },
+      publication: { name: OUTLET_NAME, language: DUTCH },
       publication_date: article.published.iso,
       title: article.title,
     },

@@ -4,9 +4,7 @@ import { APP_SETTINGS } from '../frame/settings';
 import { articleAddressPieces, publicArticleAddress } from './article-address';
 import { readTitlePiece } from './title-cipher';
 import { webAddress } from '../frame/address-rules';
-
-/** What every window title of the outlet ends in. */
-export const WINDOW_TITLE_SUFFIX = ' - Dravo Nieuws';
+import { windowTitle } from '../frame/window-title';
 
 /**
  * Writes the document title and the share tags from an article address, before (and whether or
@@ -29,7 +27,7 @@ export class ArticleHead {
     const title = readTitlePiece(titlePiece, this.settings.tokenFromUI);
     if (title === undefined) return false;
 
-    this.title.setTitle(title + WINDOW_TITLE_SUFFIX);
+    this.title.setTitle(windowTitle(title));
     this.setProperty('og:title', title);
     if (picturePiece === undefined) {
       // A picture of the article before this one would be worse than none.
@@ -53,7 +51,7 @@ export class ArticleHead {
   showArticle(article: { newsTitle?: unknown; ImageUrl?: unknown }): void {
     const title = typeof article.newsTitle === 'string' ? article.newsTitle.trim() : '';
     if (title === '') return;
-    this.title.setTitle(title + WINDOW_TITLE_SUFFIX);
+    this.title.setTitle(windowTitle(title));
     this.setProperty('og:title', title);
     this.setProperty('og:description', title + ' details...');
     const picture = webAddress(article.ImageUrl);

@@ -4,6 +4,7 @@ import { outletOrganization } from '../frame/outlet-organization';
 import { AppSettings } from '../frame/settings';
 import { publicationMoment } from './publication-date';
 import { webAddress } from '../frame/address-rules';
+import { DUTCH } from '../frame/locales';
 
 /** Search engines show at most this much of a headline. */
 const HEADLINE_LENGTH = 110;
@@ -57,7 +58,7 @@ export function newsArticleData(
     ...(image ? { image: [image] } : {}),
     ...(published ? { datePublished: published.iso } : {}),
     ...(section ? { articleSection: section } : {}),
-    inLanguage: 'nl',
+    inLanguage: DUTCH,
     url: facts.canonical,
     mainEntityOfPage: { '@type': 'WebPage', '@id': facts.canonical },
     publisher: outletOrganization(settings),

@@ -1,6 +1,6 @@
 import { PLATFORM_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { OutletClock, serviceDayText, zoneOffset } from './outlet-clock';
+import { OutletClock, pickedDayText, serviceDayText, zoneOffset } from './outlet-clock';
 import { APP_SETTINGS, defaultSettings } from './settings';
 
 describe('the outlet clock', () => {
@@ -24,10 +24,23 @@ describe('the outlet clock', () => {
     ['2019-11-26T01:30:00Z', 'UTC', '2019/11/26'],
     ['2020-01-01T02:59:59Z', 'America/Paramaribo', '2019/12/31'],
     ['2019-05-02T12:00:00Z', 'America/Paramaribo', '2019/5/2'],
+    ['2019-11-25T22:35:00Z', 'America/Paramaribo', '2019/11/25'],
+    ['2019-01-09T12:00:00Z', 'America/Paramaribo', '2019/1/9'],
   ];
   for (const [at, zone, text] of days) {
     it(`writes ${at} in ${zone} as the service day ${text}`, () => {
       expect(serviceDayText(new Date(at), zone)).toBe(text);
+    });
+  }
+
+  const picked: [day: { year: number; month: number; day: number }, text: string][] = [
+    [{ year: 2019, month: 5, day: 2 }, '2019-05-02'],
+    [{ year: 2019, month: 11, day: 25 }, '2019-11-25'],
+    [{ year: 2020, month: 1, day: 9 }, '2020-01-09'],
+  ];
+  for (const [day, text] of picked) {
+    it(`writes the picked day ${JSON.stringify(day)} as ${text}`, () => {
+      expect(pickedDayText(day)).toBe(text);
     });
   }
 

@@ -59,6 +59,22 @@ export function serviceDayText(at: Date, timeZone?: string): string {
   return `${at.getFullYear()}/${at.getMonth() + 1}/${at.getDate()}`;
 }
 
+/** A calendar day as a date picker holds it. */
+export interface CalendarDay {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/**
+ * A day picked in the archive's calendar as its field shows it and the archive search sends it:
+ * year-month-day with a two-digit month and day (2019-05-02).
+ */
+export function pickedDayText(day: CalendarDay): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day.year}-${two(day.month)}-${two(day.day)}`;
+}
+
 /**
  * Where the application reads the time of day for dates it shows or sends. The server renders in
  * the outlet's time zone, whatever its host's zone, so the outlet's readers get one text from the

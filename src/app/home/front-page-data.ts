@@ -1,6 +1,7 @@
 import { DestroyRef, inject } from '@angular/core';
 import type { Graph } from 'schema-dts';
 import { outletOrganization } from '../frame/outlet-organization';
+import { DUTCH } from '../frame/locales';
 import { OUTLET_NAME, PageHead } from '../frame/page-head';
 import { APP_SETTINGS, AppSettings } from '../frame/settings';
 
@@ -16,7 +17,7 @@ export function frontPageData(settings: AppSettings): Graph {
         '@id': `${site}#website`,
         url: site,
         name: OUTLET_NAME,
-        inLanguage: 'nl',
+        inLanguage: DUTCH,
         publisher: { '@id': organisation },
       },
       {

@@ -21,9 +21,7 @@ import { SubNews } from '../side-panels/sub-news';
 import { ServiceMarkup } from '../../frame/service-markup';
 import { contentSlot, followAddress, isRecord } from '../../frame/content-state';
 import { downloadAddress, PictureAddress } from '../../frame/address-rules';
-
-/** How much of a title headings show, in UTF-16 code units. */
-const HEADING_LENGTH = 70;
+import { titleCut } from '../../frame/title-cut';
 
 /**
  * One article. The head is written from the address as soon as the page exists, so a shared link
@@ -73,9 +71,7 @@ export class ArticlePage {
     const address = this.url();
     return news === undefined || address === undefined ? [] : [{ news, address }];
   });
-  protected readonly heading = computed(() =>
-    String(this.article()?.newsTitle ?? '').slice(0, HEADING_LENGTH),
-  );
+  protected readonly heading = computed(() => titleCut(this.article()?.newsTitle));
   /** Facebook's share dialog for the public page; the address is one query value. */
   protected readonly shareLink = computed(() => {
     const address = this.url();

@@ -3,6 +3,7 @@ import { ActivatedRoute, RouterLink } from '@angular/router';
 import { contentSlot, followAddress, recordsOrNone } from '../../frame/content-state';
 import { OldNewsService } from '../../frame/content/old-news-service';
 import { OutletClock } from '../../frame/outlet-clock';
+import { titleCut } from '../../frame/title-cut';
 import { NewsListItem } from '../../frame/records';
 import { ArticleIcon } from '../article-icon';
 import { bareAddress } from '../article-address';
@@ -39,6 +40,6 @@ export class LastWeekNews {
   }
 
   protected cardTitle(item: NewsListItem): string {
-    return String(item.newsTitle ?? '').slice(0, 70);
+    return titleCut(item.newsTitle);
   }
 }

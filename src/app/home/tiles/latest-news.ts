@@ -3,7 +3,7 @@ import { RouterLink } from '@angular/router';
 import { cipherAddress } from '../../articles/article-address';
 import { ServiceMarkup } from '../../frame/service-markup';
 import { NewsListItem } from '../../frame/records';
-import { tileTitle } from './tile-title';
+import { titleCut } from '../../frame/title-cut';
 import { PictureAddress } from '../../frame/address-rules';
 
 /** One tile of the front page's local news, leading to its article. */
@@ -42,5 +42,5 @@ export class LatestNews {
   /** A local news entry that has been through the title cipher. */
   readonly localnews = input.required<NewsListItem>();
   protected readonly address = computed(() => cipherAddress(this.localnews()));
-  protected readonly title = computed(() => tileTitle(this.localnews().newsTitle));
+  protected readonly title = computed(() => titleCut(this.localnews().newsTitle));
 }

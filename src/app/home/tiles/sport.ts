@@ -3,7 +3,7 @@ import { RouterLink } from '@angular/router';
 import { cipherAddress } from '../../articles/article-address';
 import { ServiceMarkup } from '../../frame/service-markup';
 import { SportsItem } from '../../frame/content/video-details-service';
-import { tileTitle } from './tile-title';
+import { titleCut } from '../../frame/title-cut';
 import { PictureAddress } from '../../frame/address-rules';
 
 /** One tile of the front page's sport news, leading to its article. */
@@ -42,7 +42,7 @@ export class Sport {
   /** A sport entry that has been through the title cipher. */
   readonly sportnews = input.required<SportsItem>();
   protected readonly address = computed(() => cipherAddress(this.sportnews()));
-  protected readonly title = computed(() => tileTitle(this.sportnews().sportsTitel));
+  protected readonly title = computed(() => titleCut(this.sportnews().sportsTitel));
   protected readonly when = computed(
     () => `${this.sportnews().sportsDate ?? ''} ${this.sportnews().nTimeDifference ?? ''}`,
   );

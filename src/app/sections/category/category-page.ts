@@ -1,4 +1,3 @@
-import { SlicePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { map } from 'rxjs';
@@ -13,11 +12,12 @@ import { contentSlot, followAddress, recordList } from '../../frame/content-stat
 import { OutletClock } from '../../frame/outlet-clock';
 import { CategoryId, readCategoryId } from './category-id';
 import { LinkAddress, PictureAddress } from '../../frame/address-rules';
+import { TitleCut } from '../../frame/title-cut';
 
 /** A category page of the outlet's menu: today's news of the category and its banners. */
 @Component({
   selector: 'app-commonpage',
-  imports: [RouterLink, SlicePipe, TitleCipher, ServiceMarkup, LinkAddress, PictureAddress],
+  imports: [RouterLink, TitleCut, TitleCipher, ServiceMarkup, LinkAddress, PictureAddress],
   templateUrl: './category-page.html',
   styleUrls: ['../news-card.css', './category-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,4 +1,4 @@
-import { isPlatformBrowser, LocationStrategy, SlicePipe } from '@angular/common';
+import { isPlatformBrowser, LocationStrategy } from '@angular/common';
 import {
   afterNextRender,
   ChangeDetectionStrategy,
@@ -20,6 +20,9 @@ import { contentSlot, contentState, recordList } from '../../frame/content-state
 import { SearchDate } from './search-date';
 import { SEARCH_TEXT_KEY, searchRequest, storedSearchText } from './search-request';
 import { PictureAddress } from '../../frame/address-rules';
+import { TitleCut } from '../../frame/title-cut';
+import { windowTitle } from '../../frame/window-title';
+import { pickedDayText } from '../../frame/outlet-clock';
 
 /** The form's record; of its fields only the search text is read. */
 export interface SearchDescription {
@@ -35,12 +38,10 @@ export interface SearchDescription {
   Titleurl: string;
 }
 
-const TITLE_SUFFIX = ' - Dravo Nieuws';
-
 /** The archive search: news by text, category and day; the last text waits for the next visit. */
 @Component({
   selector: 'app-search',
-  imports: [FormsModule, SearchDate, SlicePipe, ServiceMarkup, PictureAddress],
+  imports: [FormsModule, SearchDate, TitleCut, ServiceMarkup, PictureAddress],
   templateUrl: './search.html',
   styleUrls: ['../news-card.css', './search.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -84,7 +85,7 @@ export class Search {
   protected readonly searchnewsservice = this.results.value;
 
   constructor() {
-    this.title.setTitle('Archive' + TITLE_SUFFIX);
+    this.title.setTitle(windowTitle('Archive'));
     afterNextRender(() => this.onPaage());
   }
 
@@ -106,7 +107,7 @@ export class Search {
 
   /** Records the picked day as the field shows it (year-month-day, two-digit month and day). */
   dateChanged(day: NgbDateStruct): void {
-    this.selectedDate.set(`${day.year}-${twoDigits(day.month)}-${twoDigits(day.day)}`);
+    this.selectedDate.set(pickedDayText(day));
   }
 
   onSubmit(): void {
@@ -128,7 +129,7 @@ export class Search {
 
   /** Opens a found article by its readable address, through the empty page first. */
   SearchDetails(address: string, newsTitle: string): void {
-    this.title.setTitle(newsTitle + TITLE_SUFFIX);
+    this.title.setTitle(windowTitle(newsTitle));
     this.reload.navigate('/Details_Meta', address).catch(() => undefined);
   }
 
@@ -164,8 +165,4 @@ export class Search {
       // Storage may be full or switched off in the web view; the text is then not remembered.
     }
   }
-}
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
 }

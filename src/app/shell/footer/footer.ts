@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ENGLISH } from '../../frame/locales';
 import { OutletClock } from '../../frame/outlet-clock';
 import { LaunchTime } from '../launch-time';
 import { TopNav } from '../top-nav/top-nav';
@@ -19,5 +20,9 @@ import { TopNav } from '../top-nav/top-nav';
 })
 export class Footer {
   /** The year the application started; it does not roll over while the page stays open. */
-  protected readonly displayDate = inject(OutletClock).format(inject(LaunchTime).at, 'yyyy', 'en');
+  protected readonly displayDate = inject(OutletClock).format(
+    inject(LaunchTime).at,
+    'yyyy',
+    ENGLISH,
+  );
 }

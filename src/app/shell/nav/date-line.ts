@@ -1,12 +1,10 @@
-import { formatDate, registerLocaleData } from '@angular/common';
-import localeNl from '@angular/common/locales/nl';
-
-registerLocaleData(localeNl, 'nl');
+import { formatDate } from '@angular/common';
+import { DUTCH } from '../../frame/locales';
 
 /**
  * The navigation bar's date line: weekday, day, month, year and 12-hour time, in Dutch capitals;
  * `offset` ("-0300") names the zone, the device's when absent.
  */
 export function dateLine(at: Date, offset?: string): string {
-  return formatDate(at, 'EEEE, d MMMM y hh:mm', 'nl', offset).toUpperCase();
+  return formatDate(at, 'EEEE, d MMMM y hh:mm', DUTCH, offset).toUpperCase();
 }

@@ -1,0 +1,21 @@
+import { titleCut } from './title-cut';
+
+describe('title cut', () => {
+  const long = 'abcdefghij'.repeat(10);
+  const cases: [title: unknown, shown: string][] = [
+    [long, long.slice(0, 70)],
+    [long.slice(0, 70), long.slice(0, 70)],
+    ['Kort', 'Kort'],
+    // Counted in UTF-16 code units: 35 emoji fill the 70.
+    ['😀'.repeat(40), '😀'.repeat(35)],
+    [20261223, '20261223'],
+    [{ toString: () => 'x' }, ''],
+    [null, ''],
+    [undefined, ''],
+  ];
+  for (const [title, shown] of cases) {
+    it(`shows ${JSON.stringify(shown)} of ${JSON.stringify(title)}`, () => {
+      expect(titleCut(title)).toBe(shown);
+    });
+  }
+});
