@@ -57,7 +57,7 @@ import { PictureAddress } from '../../frame/address-rules';
     .panel-heading {
       margin: 0 0 0.75rem;
       padding-bottom: 0.4rem;
-      border-bottom: 3px solid #c8102e;
+      border-bottom: 3px solid var(--dravo-article-red);
       font-size: 1.125rem;
       font-weight: 700;
     }
@@ -78,7 +78,7 @@ import { PictureAddress } from '../../frame/address-rules';
     }
     .related-entry:hover .related-title,
     .related-entry:focus-visible .related-title {
-      color: #c8102e;
+      color: var(--dravo-article-red);
     }
     .related-picture {
       flex: none;

@@ -98,7 +98,7 @@ import { BannerSlider } from './banner-slider';
       margin: -32px 0 0 -32px;
       padding-left: 4px;
       border-radius: 50%;
-      background: rgb(196 22 28 / 90%);
+      background: rgb(var(--dravo-red-rgb) / 90%);
       color: #fff;
       font-size: 3rem;
       transform: translate(-50%, -50%);

@@ -31,7 +31,7 @@ import { HeadlineItem } from '../../frame/content/video-details-service';
       text-decoration: none;
     }
     .headline:hover .headline-title {
-      color: #c4161c;
+      color: var(--dravo-red);
     }
     .headline-title {
       font-weight: 600;
@@ -44,7 +44,7 @@ import { HeadlineItem } from '../../frame/content/video-details-service';
       height: 7px;
       margin-right: 2px;
       vertical-align: middle;
-      background: #c4161c;
+      background: var(--dravo-red);
     }
     .hideChild {
       margin: 4px 0 0;
