@@ -7,8 +7,10 @@ import { Pipe, PipeTransform } from '@angular/core';
  * | use                 | accepted                                                             |
  * |---------------------|----------------------------------------------------------------------|
  * | web address         | an absolute http or https address (crawlers, share tags, downloads)  |
- * | link                | a web address, mailto: or tel:, or an address without a scheme       |
- * | picture             | a web address, a PNG/GIF/JPEG/WebP data picture, or no scheme        |
+ * | link                | a web address, mailto: or tel:, or an address without a scheme that |
+ * |                     | does not gain one when percent-decoded                               |
+ * | picture             | a web address, a PNG/GIF/JPEG/WebP data picture, or no scheme (as    |
+ * |                     | for links)                                                           |
  * | media file          | an address reaching http or https, relative to the page or not      |
  * | YouTube player      | YouTube's embed prefix from the settings and a YouTube id, nothing else |
  * | video page frame    | a web address on one of the embed hosts of the settings, or a YouTube |
@@ -56,6 +58,22 @@ function schemeOf(text: string): string | null {
   return SCHEME.exec(text)?.[1].toLowerCase() ?? null;
 }
 
+/**
+ * Whether an address without a scheme still reads as one that runs: it begins with a script
+ * scheme's name ("javascript&colon;…"), or it gains a scheme once percent-decoded
+ * ("javascript%3A…", "%6A%61vascript:…"). To a browser these are only paths, but not to whatever
+ * decodes them on the way (a web view's wrapper, a redirecting server).
+ */
+function hidesScheme(text: string): boolean {
+  if (isExecutableAddress(text)) return true;
+  try {
+    return schemeOf(decodeURIComponent(text)) !== null;
+  } catch {
+    // Not decodable: nothing downstream reads a scheme out of it.
+    return false;
+  }
+}
+
 /** An absolute http or https address read as a URL; null for anything else. */
 function webUrl(value: unknown): URL | null {
   const text = addressText(value);
@@ -88,7 +106,7 @@ export function linkAddress(value: unknown): string | null {
   const text = addressText(value);
   if (text === null) return null;
   const scheme = schemeOf(text);
-  if (scheme === null) return text;
+  if (scheme === null) return hidesScheme(text) ? null : text;
   if (!LINK_SCHEMES.has(scheme)) return null;
   return scheme === 'http' || scheme === 'https' ? webAddress(text) : text;
 }
@@ -101,7 +119,7 @@ export function pictureAddress(value: unknown): string | null {
   const text = addressText(value);
   if (text === null) return null;
   const scheme = schemeOf(text);
-  if (scheme === null) return text;
+  if (scheme === null) return hidesScheme(text) ? null : text;
   if (scheme === 'data') return DATA_PICTURE.test(text) ? text : null;
   return webAddress(text);
 }
