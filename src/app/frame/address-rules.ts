@@ -4,22 +4,22 @@ import { Pipe, PipeTransform } from '@angular/core';
  * Which addresses from outside (the content service, a pasted video address) may become what:
  * one rule per kind of use. Pages and components ask here and never look at schemes themselves.
  *
- * | use                 | accepted                                                             |
- * |---------------------|----------------------------------------------------------------------|
- * | web address         | an absolute http or https address (crawlers, share tags, downloads)  |
- * | link                | a web address, mailto: or tel:, or an address without a scheme that |
- * |                     | does not gain one when percent-decoded                               |
- * | picture             | a web address, a PNG/GIF/JPEG/WebP data picture, or no scheme (as    |
- * |                     | for links)                                                           |
- * | media file          | an address reaching http or https, relative to the page or not      |
- * | YouTube player      | YouTube's embed prefix from the settings and a YouTube id, nothing else |
- * | video page frame    | a web address on one of the embed hosts of the settings, or a YouTube |
- * |                     | address rebuilt as YouTube's player                                   |
- * | address in markup   | anything but an address that runs script or opens a document of its own |
+ * | use               | accepted                                                            |
+ * |-------------------|---------------------------------------------------------------------|
+ * | web address       | an absolute http or https address (crawlers, share tags, downloads) |
+ * | link              | a web address, mailto: or tel:, or an address without a scheme      |
+ * |                   | that does not still read as a script address                        |
+ * | picture           | a web address, a PNG/GIF/JPEG/WebP data picture, or an address      |
+ * |                   | without a scheme, as for links                                      |
+ * | media file        | an address reaching http or https, relative to the page or not      |
+ * | YouTube player    | the embed prefix of the settings and a YouTube id, nothing else     |
+ * | video page frame  | a web address on one of the embed hosts of the settings, or a       |
+ * |                   | YouTube address rebuilt as YouTube's player                         |
+ * | address in markup | anything but an address that runs script or opens a document        |
  *
  * Every rule reads the address as a browser would: the spaces and control characters around it
  * do not count. An address with a control character or a backslash inside is refused for every
- * use: browsers repair both silently (dropping tabs and line breaks, reading "\" as "/"), which is
+ * use but markup (where only what runs is cut): browsers repair both silently (dropping tabs and line breaks, reading "\" as "/"), which is
  * how "java\tscript:" becomes a script address, and no address the service means needs either.
  */
 
@@ -61,8 +61,8 @@ function schemeOf(text: string): string | null {
 /**
  * Whether an address without a scheme still reads as one that runs: it begins with a script
  * scheme's name ("javascript&colon;…"), or it gains a scheme once percent-decoded
- * ("javascript%3A…", "%6A%61vascript:…"). To a browser these are only paths, but not to whatever
- * decodes them on the way (a web view's wrapper, a redirecting server).
+ * ("javascript%3A…", "%6A%61vascript:…"). To a browser these are only paths, but not to
+ * whatever decodes them on the way (a web view's wrapper, a redirecting server).
  */
 function hidesScheme(text: string): boolean {
   if (isExecutableAddress(text)) return true;
