@@ -19,8 +19,9 @@ import { Pipe, PipeTransform } from '@angular/core';
  *
  * Every rule reads the address as a browser would: the spaces and control characters around it
  * do not count. An address with a control character or a backslash inside is refused for every
- * use but markup (where only what runs is cut): browsers repair both silently (dropping tabs and line breaks, reading "\" as "/"), which is
- * how "java\tscript:" becomes a script address, and no address the service means needs either.
+ * use but markup (where only what runs is cut): browsers repair both silently, dropping tabs and
+ * line breaks and reading "\" as "/", which is how "java\tscript:" becomes a script address, and
+ * no address the service means needs either.
  */
 
 /** What browsers strip from both ends of an address: C0 controls and the space. */
