@@ -1,5 +1,11 @@
 import { Page } from '@playwright/test';
-import { crawlerView, sitemapEntries, sitemapErrors, SitemapEntry } from './support/crawler-view';
+import {
+  crawlerFetch,
+  crawlerView,
+  sitemapEntries,
+  sitemapErrors,
+  SitemapEntry,
+} from './support/crawler-view';
 import { expect, settle, test } from './support/fixtures';
 import { fakeOutsideServices } from './support/network-fakes';
 import { APP_ORIGIN, CONTENT_BASE } from './support/ports';
@@ -23,19 +29,9 @@ async function articleById(id: number | string): Promise<Article> {
   return ((await answer.json()) as Article[])[0];
 }
 
-async function get(path: string) {
-  const answer = await fetch(new URL(path, SITE));
-  return {
-    status: answer.status,
-    type: answer.headers.get('content-type') ?? '',
-    cache: answer.headers.get('cache-control') ?? '',
-    body: await answer.text(),
-  };
-}
-
 /** The index, then every sitemap it names, each checked against the schemas on the way. */
 async function allSitemaps(page: Page): Promise<Map<string, SitemapEntry[]>> {
-  const robots = await get('/robots.txt');
+  const robots = await crawlerFetch('/robots.txt');
   const index = /^Sitemap: (\S+)$/m.exec(robots.body)![1];
   const sitemaps = new Map<string, SitemapEntry[]>();
   for (const address of [index, ...(await readSitemap(page, index)).map((e) => e.loc)]) {
@@ -45,7 +41,7 @@ async function allSitemaps(page: Page): Promise<Map<string, SitemapEntry[]>> {
 }
 
 async function readSitemap(page: Page, address: string): Promise<SitemapEntry[]> {
-  const answer = await get(address);
+  const answer = await crawlerFetch(address);
   expect(answer.status, address).toBe(200);
   expect(answer.type, address).toBe('application/xml; charset=utf-8');
   expect(sitemapErrors(answer.body), address).toBe('');
@@ -75,7 +71,7 @@ function outletIso(newsDate: string): string {
 
 test.describe('what crawlers read', () => {
   test('robots.txt is a text file that allows the pages and names the sitemap', async () => {
-    const robots = await get('/robots.txt');
+    const robots = await crawlerFetch('/robots.txt');
     expect(robots.status).toBe(200);
     expect(robots.type).toBe('text/plain; charset=utf-8');
     expect(robots.body).toMatch(/^User-agent: \*$/m);
@@ -124,7 +120,7 @@ test.describe('what crawlers read', () => {
       ...sitemaps.get(`${SITE}sitemap-news.xml`)!,
     ];
     for (const entry of entries) {
-      const answer = await get(entry.loc);
+      const answer = await crawlerFetch(entry.loc);
       expect(answer.status, entry.loc).toBe(200);
       const path = new URL(entry.loc).pathname;
       expect(answer.body, entry.loc).toContain(`<${pageSelector(path)}`);
@@ -158,7 +154,7 @@ test.describe('what crawlers read', () => {
     ];
     await fakeOutsideServices(page);
     for (const form of forms) {
-      const served = await crawlerView(page, (await get(encodeURI(form))).body);
+      const served = await crawlerView(page, (await crawlerFetch(encodeURI(form))).body);
       expect(served.canonical, `server, ${form}`).toEqual([canonical]);
       await page.goto(encodeURI(form));
       await expect(page.locator('app-sports-detail h1')).toHaveText(article.newsTitle.slice(0, 70));
@@ -179,7 +175,7 @@ test.describe('what crawlers read', () => {
     const canonical = sitemaps.get(`${SITE}sitemap-news.xml`)![0].loc;
     const id = new URL(canonical).pathname.split('/')[2].split('_')[0];
     const article = await articleById(id);
-    const view = await crawlerView(page, (await get(canonical)).body);
+    const view = await crawlerView(page, (await crawlerFetch(canonical)).body);
     expect(view).toEqual(
       expect.objectContaining({
         lang: 'nl',
@@ -219,7 +215,7 @@ test.describe('what crawlers read', () => {
   });
 
   test('the front page describes the web site and the outlet', async ({ page }) => {
-    const view = await crawlerView(page, (await get('/')).body);
+    const view = await crawlerView(page, (await crawlerFetch('/')).body);
     expect(view).toEqual(
       expect.objectContaining({
         lang: 'nl',
@@ -296,7 +292,7 @@ test.describe('what crawlers read', () => {
     expect(feeds.every((f) => f.title?.startsWith('Dravo Nieuws - '))).toBe(true);
 
     for (const id of links.slice(0, 3)) {
-      const feed = await get(`/feeds/${id}.xml`);
+      const feed = await crawlerFetch(`/feeds/${id}.xml`);
       expect(feed.status).toBe(200);
       expect(feed.type).toBe('application/rss+xml; charset=utf-8');
       const service = await fetch(`${CONTENT_BASE}RssFeed/RSSXmldata?MenuId=${id}`);
@@ -307,7 +303,7 @@ test.describe('what crawlers read', () => {
     await expect(page.locator('app-rssfeedview pre')).not.toBeEmpty();
     expect((await crawlerView(page)).feeds.map((f) => f.href)).toEqual([`${SITE}feeds/11.xml`]);
     for (const path of ['/feeds/abc.xml', '/feeds/11', '/feeds/11.xml/x']) {
-      expect((await get(path)).status, path).toBe(404);
+      expect((await crawlerFetch(path)).status, path).toBe(404);
     }
   });
 });

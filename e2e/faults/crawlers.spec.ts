@@ -1,5 +1,5 @@
 import { FaultRule, resetContentRules, setContentRules } from '../support/content-control';
-import { crawlerView, sitemapEntries, sitemapErrors } from '../support/crawler-view';
+import { crawlerFetch, crawlerView, sitemapEntries, sitemapErrors } from '../support/crawler-view';
 import { expect, test } from '../support/fixtures';
 import { fakeOutsideServices } from '../support/network-fakes';
 import { APP_ORIGIN, CONTENT_BASE } from '../support/ports';
@@ -8,16 +8,6 @@ const SITE = `${APP_ORIGIN}/`;
 const FIXED_SECTIONS = ['', 'archive', 'livetv', 'videoads', 'about', 'contact'].map(
   (p) => SITE + p,
 );
-
-async function get(path: string) {
-  const answer = await fetch(new URL(path, SITE));
-  return {
-    status: answer.status,
-    type: answer.headers.get('content-type') ?? '',
-    cache: answer.headers.get('cache-control') ?? '',
-    body: await answer.text(),
-  };
-}
 
 test.afterEach(resetContentRules);
 
@@ -34,13 +24,13 @@ for (const [mode, rule] of modes) {
   }) => {
     test.setTimeout(60_000);
     await setContentRules([rule]);
-    expect((await get('/robots.txt')).status).toBe(200);
+    expect((await crawlerFetch('/robots.txt')).status).toBe(200);
 
-    const index = await get('/sitemap.xml');
+    const index = await crawlerFetch('/sitemap.xml');
     expect(index.status).toBe(200);
     expect(sitemapErrors(index.body)).toBe('');
 
-    const sections = await get('/sitemap-sections.xml');
+    const sections = await crawlerFetch('/sitemap-sections.xml');
     expect(sections.status).toBe(200);
     expect(sitemapErrors(sections.body)).toBe('');
     expect((await sitemapEntries(page, sections.body)).map((e) => e.loc)).toEqual(FIXED_SECTIONS);
@@ -48,7 +38,7 @@ for (const [mode, rule] of modes) {
     expect(sections.cache).toBe('no-store');
 
     for (const path of ['/sitemap-news.xml', '/feeds/11.xml']) {
-      const failed = await get(path);
+      const failed = await crawlerFetch(path);
       expect(failed.status, path).toBe(503);
       expect(failed.cache, path).toBe('no-store');
       expect(failed.type, path).toMatch(/^text\/plain/);
@@ -60,7 +50,7 @@ test('without last week’s news the news sitemap lists the front page’s own, 
   page,
 }) => {
   await setContentRules([{ pattern: 'GetOldNewsDetails', status: 500 }]);
-  const news = await get('/sitemap-news.xml');
+  const news = await crawlerFetch('/sitemap-news.xml');
   expect(news.status).toBe(200);
   expect(sitemapErrors(news.body)).toBe('');
   expect((await sitemapEntries(page, news.body)).length).toBeGreaterThan(0);
@@ -130,9 +120,9 @@ test.describe('titles and names with markup, quotes, control characters and grea
     const { ids, rules } = await bentContent();
     await setContentRules(rules);
 
-    const sections = await get('/sitemap-sections.xml');
+    const sections = await crawlerFetch('/sitemap-sections.xml');
     expect(sitemapErrors(sections.body)).toBe('');
-    const news = await get('/sitemap-news.xml');
+    const news = await crawlerFetch('/sitemap-news.xml');
     expect(sitemapErrors(news.body)).toBe('');
     const entries = await sitemapEntries(page, news.body);
     // eslint-disable-next-line no-control-regex

@@ -1,16 +1,8 @@
+import type { FaultRule } from '../../content-service/src/fault-switches';
 import { CONTENT_ORIGIN } from './ports';
 
 /** A way the demo content service can misbehave for the requests a rule matches. */
-export interface FaultRule {
-  pattern: string;
-  delayMs?: number;
-  status?: number;
-  malformed?: boolean;
-  reset?: boolean;
-  hostile?: boolean;
-  /** A JSON value sent instead of the content. */
-  body?: unknown;
-}
+export type { FaultRule };
 
 export async function setContentRules(rules: FaultRule[]): Promise<void> {
   const answer = await fetch(`${CONTENT_ORIGIN}/__control`, {

@@ -3,6 +3,26 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
+import { APP_ORIGIN } from './ports';
+
+export interface CrawlerAnswer {
+  status: number;
+  /** The Content-Type and Cache-Control headers; the empty text for one that is missing. */
+  type: string;
+  cache: string;
+  body: string;
+}
+
+/** One document of the site (a path below its root) fetched as a crawler fetches it: no browser. */
+export async function crawlerFetch(path: string): Promise<CrawlerAnswer> {
+  const answer = await fetch(new URL(path, `${APP_ORIGIN}/`));
+  return {
+    status: answer.status,
+    type: answer.headers.get('content-type') ?? '',
+    cache: answer.headers.get('cache-control') ?? '',
+    body: await answer.text(),
+  };
+}
 
 /** The sitemap protocol's schemas: the sitemap writer's own, with the index and the news extension. */
 const SITEMAP_SCHEMA = 'e2e/support/sitemap-schemas/sitemaps.xsd';

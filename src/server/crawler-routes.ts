@@ -10,6 +10,7 @@ import {
 import { Query } from '../app/frame/content-api';
 import { serviceDayText } from '../app/frame/outlet-clock';
 import { MenuItem } from '../app/frame/content/menu-service';
+import { recordList } from '../app/frame/content-state';
 import { AppSettings } from '../app/frame/settings';
 import { CacheKind } from './cache-control';
 import { ContentReader } from './content-reader';
@@ -63,12 +64,6 @@ async function settled<T>(promise: Promise<T>): Promise<T | undefined> {
   }
 }
 
-function menuList(answer: unknown): MenuItem[] | undefined {
-  return Array.isArray(answer)
-    ? answer.filter((m): m is MenuItem => typeof m === 'object' && m !== null)
-    : undefined;
-}
-
 /**
  * What crawlers and feed readers ask the site for besides its pages: `/robots.txt`, the sitemap
  * index `/sitemap.xml` and the two sitemaps it names, and `/feeds/<menu id>.xml`. Every document
@@ -98,7 +93,7 @@ export function crawlerRoutes(settings: AppSettings, needs: CrawlerRouteNeeds): 
   });
 
   router.get(`/${SECTIONS_SITEMAP}`, async (_req, res) => {
-    const menu = menuList(await read(res, 'Menu/GetAllMenu'));
+    const menu = recordList<MenuItem>(await read(res, 'Menu/GetAllMenu'));
     const document = await settled(sectionsSitemap(base, menu ?? []));
     if (document === undefined) return unavailable(res, notKept);
     send(res, xml, document, menu ? complete : notKept);

@@ -9,6 +9,7 @@ import { publicationMoment, PublicationMoment } from '../app/articles/publicatio
 import { recordTitle } from '../app/articles/title-cipher';
 import { appAddress } from '../app/frame/app-address';
 import { MenuItem } from '../app/frame/content/menu-service';
+import { recordsOrNone } from '../app/frame/content-state';
 import { categoryAddress } from '../app/frame/navigation';
 import { DUTCH } from '../app/frame/locales';
 import { OUTLET_NAME } from '../app/frame/page-head';
@@ -84,14 +85,6 @@ export interface RecentArticle {
 
 type ServiceRecord = Record<string, unknown>;
 
-function records(list: unknown): ServiceRecord[] {
-  return Array.isArray(list)
-    ? list.filter(
-        (r): r is ServiceRecord => typeof r === 'object' && r !== null && !Array.isArray(r),
-      )
-    : [];
-}
-
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
@@ -108,7 +101,7 @@ export function recentArticles(
 ): RecentArticle[] {
   const since = now.getTime() - NEWS_DAYS * 24 * 60 * 60 * 1000;
   const seen = new Map<string, RecentArticle>();
-  for (const record of lists.flatMap(records)) {
+  for (const record of lists.flatMap((list) => recordsOrNone<ServiceRecord>(list))) {
     const id = record['ID'];
     if (
       (typeof id !== 'number' || !Number.isFinite(id)) &&
