@@ -1,16 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { RouterTestingHarness } from '@angular/router/testing';
-import { routes } from '../../app.routes';
 import { ArticleDetail } from '../../frame/content/individual-news-service';
 import { ReloadNavigation } from '../../frame/navigation';
 import { NewsListItem } from '../../frame/records';
-import { APP_SETTINGS, defaultSettings } from '../../frame/settings';
+import { defaultSettings } from '../../frame/settings';
+import { openRoutedPage, TEST_CONTENT_BASE as BASE } from '../../testing/routed-page';
 import { encryptUsingAES256, readTitlePiece } from '../title-cipher';
 
-const BASE = 'https://content.example/api/';
 const settings = {
   ...defaultSettings,
   ContentServiceBase: BASE,
@@ -34,27 +29,17 @@ const article = (over: Partial<ArticleDetail> = {}): ArticleDetail => ({
 });
 
 async function open(address: string) {
-  TestBed.configureTestingModule({
-    providers: [
-      provideRouter(routes),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: settings },
-    ],
-  });
   sessionStorage.clear();
   document.head.querySelectorAll('meta[property]').forEach((m) => m.remove());
   document.title = 'Dravo Nieuws';
-  const harness = await RouterTestingHarness.create();
-  const http = TestBed.inject(HttpTestingController);
-  await harness.navigateByUrl(address);
-  const view = () => harness.routeNativeElement as HTMLElement;
+  const page = await openRoutedPage(address, settings);
+  const { harness, http, view } = page;
   /** Answers the one pending request to a path (below the base) and redraws. */
   const answer = async (path: string, body: unknown) => {
     http.expectOne((r) => r.url.startsWith(BASE + path)).flush(body as never);
-    await harness.fixture.whenStable();
+    await page.settle();
   };
-  const pending = () => http.match(() => true).map((r) => r.request.url.slice(BASE.length));
+  const pending = () => page.pending().map((r) => r.request.url.slice(BASE.length));
   return { harness, http, view, answer, pending };
 }
 
@@ -74,17 +59,7 @@ describe('article page', () => {
 
   it('asks with the stored reader name', async () => {
     sessionStorage.setItem('Google', 'Anna & Co');
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter(routes),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_SETTINGS, useValue: settings },
-      ],
-    });
-    const harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl('/Details/9');
-    const [request] = TestBed.inject(HttpTestingController).match(() => true);
+    const [request] = (await openRoutedPage('/Details/9', settings)).pending();
     expect(request.request.url).toBe(
       `${BASE}zvk/GetIndividualNewsDetails?NewsId=9&username=Anna%20%26%20Co`,
     );

@@ -1,30 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { RouterTestingHarness } from '@angular/router/testing';
-import { routes } from '../../app.routes';
-import { APP_SETTINGS, defaultSettings } from '../../frame/settings';
+import { openRoutedPage, TEST_CONTENT_BASE as BASE } from '../../testing/routed-page';
 import { serviceDayText } from '../../frame/outlet-clock';
-
-const BASE = 'https://content.example/api/';
 
 describe('last-week news', () => {
   it("asks for today's date and shows one card per entry", async () => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter(routes),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_SETTINGS, useValue: { ...defaultSettings, ContentServiceBase: BASE } },
-      ],
-    });
-    const harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl('/lastweeknews');
-    const view = harness.routeNativeElement as HTMLElement;
+    const { view: routed, pending, settle } = await openRoutedPage('/lastweeknews');
+    const view = routed();
     expect(view.querySelector('h1')?.textContent).toBe('Previous News');
 
-    const [request] = TestBed.inject(HttpTestingController).match(() => true);
+    const [request] = pending();
     expect(request.request.url).toBe(
       `${BASE}zvk/GetOldNewsDetails?Date=${encodeURIComponent(serviceDayText(new Date()))}`,
     );
@@ -39,7 +22,7 @@ describe('last-week news', () => {
       },
       { ID: '43', newsTitle: 'Tweede', newSummary: '', newsDate: '', ImageUrl: '' },
     ]);
-    await harness.fixture.whenStable();
+    await settle();
 
     const cards = [...view.querySelectorAll('.news-card')];
     expect(cards.map((c) => c.querySelector('a')?.getAttribute('href'))).toEqual([

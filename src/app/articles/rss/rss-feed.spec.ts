@@ -1,35 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
-import { RouterTestingHarness } from '@angular/router/testing';
-import { routes } from '../../app.routes';
+import { Router } from '@angular/router';
 import { MenuItem } from '../../frame/content/menu-service';
-import { APP_SETTINGS, defaultSettings } from '../../frame/settings';
+import { defaultSettings } from '../../frame/settings';
+import { openRoutedPage, TEST_CONTENT_BASE as BASE } from '../../testing/routed-page';
 import { feedMarkup, feedMenuId } from './rss-feed-view';
 
-const BASE = 'https://content.example/api/';
-
-async function open(address: string) {
-  TestBed.configureTestingModule({
-    providers: [
-      provideRouter(routes),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: { ...defaultSettings, ContentServiceBase: BASE } },
-    ],
-  });
-  const harness = await RouterTestingHarness.create();
-  await harness.navigateByUrl(address);
-  const http = TestBed.inject(HttpTestingController);
-  return {
-    view: () => harness.routeNativeElement as HTMLElement,
-    pending: () => http.match(() => true),
-    settle: () => harness.fixture.whenStable(),
-    go: (next: string) => harness.navigateByUrl(next),
-  };
-}
+const open = (address: string) => openRoutedPage(address);
 
 const menu = (ID: number, Name: string, SubordinateMenu: MenuItem[] | null = null): MenuItem => ({
   ID,
