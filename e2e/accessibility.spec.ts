@@ -1,6 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, settle, test } from './support/fixtures';
-import { fakeOutsideServices } from './support/network-fakes';
+import { expect, openSettled, test } from './support/fixtures';
 import { readerPages } from './support/pages';
 
 const widths = [375, 1280];
@@ -10,9 +9,7 @@ test.describe('accessibility', () => {
     for (const width of widths) {
       test(`${name} at ${width} px has no serious or critical violation`, async ({ page }) => {
         await page.setViewportSize({ width, height: 900 });
-        await fakeOutsideServices(page);
-        await page.goto(address);
-        await settle(page);
+        await openSettled(page, address);
         const results = await new AxeBuilder({ page })
           // Third-party frames (YouTube) are not ours to fix.
           .exclude('iframe')

@@ -6,7 +6,7 @@ import {
   sitemapErrors,
   SitemapEntry,
 } from './support/crawler-view';
-import { expect, settle, test } from './support/fixtures';
+import { expect, openSettled, settle, test } from './support/fixtures';
 import { fakeOutsideServices } from './support/network-fakes';
 import { APP_ORIGIN, CONTENT_BASE } from './support/ports';
 
@@ -239,9 +239,7 @@ test.describe('what crawlers read', () => {
     page,
     watch,
   }) => {
-    await fakeOutsideServices(page);
-    await page.goto('/');
-    await settle(page);
+    await openSettled(page, '/');
     await page.locator('app-latestnews a.tile').first().click();
     await expect(page.locator('app-sports-detail h1')).not.toBeEmpty();
 

@@ -1,14 +1,12 @@
 import { Page } from '@playwright/test';
-import { expect, picturesInView, settle, test } from './support/fixtures';
+import { expect, openSettled, picturesInView, settle, test } from './support/fixtures';
 import { fakeOutsideServices } from './support/network-fakes';
 import { CONTENT_BASE } from './support/ports';
 
 const BUNDLE = 'ZVK/GetAllVideo?Id=2';
 
 async function openFrontPage(page: Page, address = '/'): Promise<void> {
-  await fakeOutsideServices(page);
-  await page.goto(address);
-  await settle(page);
+  await openSettled(page, address);
   // The slider starts once the page has hydrated; its dots are its own.
   await expect(page.locator('app-slider ._thumb > *')).toHaveCount(5);
 }

@@ -1,5 +1,5 @@
 import { CONTENT_ORIGIN } from './support/ports';
-import { expect, serviceLog, settle, test } from './support/fixtures';
+import { expect, openSettled, serviceLog, settle, test } from './support/fixtures';
 import { fakeOutsideServices } from './support/network-fakes';
 import { readerPages } from './support/pages';
 
@@ -94,9 +94,7 @@ test.describe('server rendering', () => {
       page,
       watch,
     }) => {
-      await fakeOutsideServices(page);
-      await page.goto('/');
-      await settle(page);
+      await openSettled(page, '/');
       // Survives an in-app navigation, not a reload.
       await page.evaluate(() => ((window as unknown as { stay: number }).stay = 1));
       const link = page.locator(`app-home ${list} a`).first();
@@ -118,9 +116,7 @@ test.describe('server rendering', () => {
     test(`${name} hydrates without mismatch`, async ({ page }) => {
       const messages: string[] = [];
       page.on('console', (m) => messages.push(`${m.type()}: ${m.text()}`));
-      await fakeOutsideServices(page);
-      await page.goto(address);
-      await settle(page);
+      await openSettled(page, address);
       expect(messages.filter((m) => /NG0?5\d\d/.test(m))).toEqual([]);
     });
   }

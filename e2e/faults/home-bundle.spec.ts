@@ -1,5 +1,5 @@
 import { resetContentRules, setContentRules } from '../support/content-control';
-import { expect, settle, test } from '../support/fixtures';
+import { expect, openSettled, test } from '../support/fixtures';
 import { fakeOutsideServices } from '../support/network-fakes';
 import { CONTENT_BASE } from '../support/ports';
 
@@ -51,9 +51,7 @@ test.describe('front page with a bent bundle', () => {
     bundle.m_Rest['m_Item2'] = null;
     bundle.m_Rest['m_Item7'] = 42;
     await setContentRules([{ pattern: 'GetAllVideo?Id=2', body: bundle }]);
-    await fakeOutsideServices(page);
-    await page.goto('/');
-    await settle(page);
+    await openSettled(page, '/');
     const home = page.locator('app-home');
     await expect(home.locator('h2')).toHaveText(HEADINGS);
     await expect(home.locator('app-latestnews')).toHaveCount(12);
@@ -69,9 +67,7 @@ test.describe('front page with a bent bundle', () => {
 
   test('keeps headings, button and rates when the bundle fails', async ({ page, watch }) => {
     await setContentRules([{ pattern: 'GetAllVideo?Id=2', status: 503 }]);
-    await fakeOutsideServices(page);
-    await page.goto('/');
-    await settle(page);
+    await openSettled(page, '/');
     const home = page.locator('app-home');
     await expect(home.locator('h2')).toHaveText(HEADINGS);
     await expect(home.getByRole('button', { name: 'Bekijk meer' })).toBeVisible();
@@ -90,9 +86,7 @@ test.describe('front page with a bent bundle', () => {
     const adverts = bundle.m_Rest['m_Item2'] as Record<string, unknown>[];
     adverts[0]['Website'] = 'data:text/html,<script>alert(3)</script>';
     await setContentRules([{ pattern: 'GetAllVideo?Id=2', body: bundle }]);
-    await fakeOutsideServices(page);
-    await page.goto('/');
-    await settle(page);
+    await openSettled(page, '/');
     await expect(page.locator('app-topfirst-video iframe')).not.toHaveAttribute('src', /./);
     await expect(page.locator('app-slider ._bannerLink').first()).not.toHaveAttribute('href', /./);
     await expect(page.locator('app-slider-add ._bannerLink')).toHaveCount(1);

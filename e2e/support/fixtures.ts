@@ -1,4 +1,5 @@
 import { test as base, expect, Page } from '@playwright/test';
+import { fakeOutsideServices } from './network-fakes';
 import { APP_ORIGIN, CONTENT_BASE, CONTENT_ORIGIN } from './ports';
 
 export interface PageWatch {
@@ -67,6 +68,13 @@ export { expect };
 export async function settle(page: Page, deadlineMs = 15_000): Promise<void> {
   await page.waitForLoadState('load');
   await page.locator('html[data-settled]').waitFor({ state: 'attached', timeout: deadlineMs });
+}
+
+/** Opens an address as a reader would, with the outside services faked, and waits until it settles. */
+export async function openSettled(page: Page, address: string): Promise<void> {
+  await fakeOutsideServices(page);
+  await page.goto(address);
+  await settle(page);
 }
 
 /** Waits until every picture on screen has loaded (or failed), for a screenshot or a check. */
