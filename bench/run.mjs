@@ -4,6 +4,7 @@
 //
 //   npm run bench               (BENCH_RUNS=5 BENCH_REQUESTS=300 by default)
 //   BENCH_REPORTS=dir           also keeps each Lighthouse report there, to read its audits
+//   BENCH_ONLY=server           only the server's render times and memory, without Chromium
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { join } from 'node:path';
@@ -22,6 +23,10 @@ const CONTENT = `http://localhost:${CONTENT_PORT}`;
 const APP = `http://localhost:${APP_PORT}`;
 const DIST = 'dist/bench';
 const REPORTS = process.env.BENCH_REPORTS;
+const SERVER_ONLY = process.env.BENCH_ONLY === 'server';
+if (process.env.BENCH_ONLY !== undefined && !SERVER_ONLY) {
+  throw new Error(`BENCH_ONLY takes only "server", got ${JSON.stringify(process.env.BENCH_ONLY)}`);
+}
 
 const median = (xs) => {
   const s = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b);
@@ -139,6 +144,16 @@ async function renderTimes(path, serverPid) {
   return { median: median(times), p95: percentile(times, 95), perSecond, peakMb };
 }
 
+/** The server's columns of a page's row. */
+function serverFigures(server) {
+  return {
+    'render p50 ms': server.median.toFixed(1),
+    'render p95 ms': server.p95.toFixed(1),
+    'pages/s @10': Math.round(server.perSecond),
+    'server MB @10': Math.round(server.peakMb),
+  };
+}
+
 async function articlePath() {
   const list = await (await fetch(`${CONTENT}/api/ZVK/GetAllVideo?Id=2`)).json();
   const item = list.m_Item3[0];
@@ -165,44 +180,49 @@ try {
     ['archive', '/archive'],
   ];
 
-  const chrome = await chromeLauncher.launch({
-    chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--disable-gpu', ...CHROMIUM_FLAGS],
-  });
   const rows = [];
-  try {
-    for (const [name, path] of pages) {
-      const bytes = await initialBytes(path);
-      const [byLoad] = await scriptByLoad(chromiumPath(), APP, [path]);
-      const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(APP + path, chrome.port, name));
-      const m = (key) => median(runs.map((r) => r[key]));
-      const server = await renderTimes(path, serverPid);
-      rows.push({
-        page: name,
-        'JS gzip KB': (bytes.js / 1024).toFixed(1),
-        'JS by load KB': (byLoad.gzip / 1024).toFixed(1),
-        'CSS gzip KB': (bytes.css / 1024).toFixed(1),
-        perf: m('performance'),
-        a11y: m('accessibility'),
-        'best pr.': m('bestPractices'),
-        seo: m('seo'),
-        'FCP ms': fixed(m('fcp'), 0),
-        'LCP ms': fixed(m('lcp'), 0),
-        'SI ms': fixed(m('si'), 0),
-        'TBT ms': fixed(m('tbt'), 0),
-        CLS: fixed(m('cls'), 3),
-        'render p50 ms': server.median.toFixed(1),
-        'render p95 ms': server.p95.toFixed(1),
-        'pages/s @10': Math.round(server.perSecond),
-        'server MB @10': Math.round(server.peakMb),
-      });
+  if (SERVER_ONLY) {
+    for (const [name, path] of pages)
+      rows.push({ page: name, ...serverFigures(await renderTimes(path, serverPid)) });
+  } else {
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath(),
+      chromeFlags: ['--headless=new', '--disable-gpu', ...CHROMIUM_FLAGS],
+    });
+    try {
+      for (const [name, path] of pages) {
+        const bytes = await initialBytes(path);
+        const [byLoad] = await scriptByLoad(chromiumPath(), APP, [path]);
+        const runs = [];
+        for (let i = 0; i < RUNS; i++)
+          runs.push(await lighthouseRun(APP + path, chrome.port, name));
+        const m = (key) => median(runs.map((r) => r[key]));
+        const server = await renderTimes(path, serverPid);
+        rows.push({
+          page: name,
+          'JS gzip KB': (bytes.js / 1024).toFixed(1),
+          'JS by load KB': (byLoad.gzip / 1024).toFixed(1),
+          'CSS gzip KB': (bytes.css / 1024).toFixed(1),
+          perf: m('performance'),
+          a11y: m('accessibility'),
+          'best pr.': m('bestPractices'),
+          seo: m('seo'),
+          'FCP ms': fixed(m('fcp'), 0),
+          'LCP ms': fixed(m('lcp'), 0),
+          'SI ms': fixed(m('si'), 0),
+          'TBT ms': fixed(m('tbt'), 0),
+          CLS: fixed(m('cls'), 3),
+          ...serverFigures(server),
+        });
+      }
+    } finally {
+      await chrome.kill();
     }
-  } finally {
-    await chrome.kill();
   }
   console.log(
-    `\nmedians of ${RUNS} Lighthouse runs (mobile) and ${REQUESTS} server requests per page`,
+    SERVER_ONLY
+      ? `\n${REQUESTS} server requests per page`
+      : `\nmedians of ${RUNS} Lighthouse runs (mobile) and ${REQUESTS} server requests per page`,
   );
   console.table(rows);
 } finally {
