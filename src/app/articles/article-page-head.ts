@@ -4,6 +4,7 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { ArticleDetail } from '../frame/content/individual-news-service';
 import { PageHead } from '../frame/page-head';
 import { APP_SETTINGS } from '../frame/settings';
+import { TextMemo } from '../frame/text-memo';
 import { sanitizedMarkup } from '../frame/trusted-html';
 import { articleAddressPieces } from './article-address';
 import { newsArticleData, shortText } from './article-structured-data';
@@ -15,6 +16,9 @@ const BLOCK_TAG =
 
 /** The block that holds the article's schema.org data. */
 const STRUCTURED_DATA_OWNER = 'article';
+
+/** The reader's text of article markup, for every render of the same article. */
+const markupTexts = new TextMemo<string>(500, 4_000_000, (text) => text.length);
 
 /**
  * What crawlers read of an article page besides the title and share tags: the canonical address,
@@ -73,6 +77,10 @@ export class ArticlePageHead {
   /** The text a reader sees of service markup, lines kept apart by a space. */
   private markupText(markup: unknown): string {
     if (typeof markup !== 'string' || markup === '') return '';
+    return markupTexts.get(markup, () => this.readMarkup(markup));
+  }
+
+  private readMarkup(markup: string): string {
     const spaced = markup.replace(BLOCK_TAG, ' <$1$2');
     const clean = this.sanitizer.sanitize(SecurityContext.HTML, spaced) ?? '';
     // An inert document: nothing in it loads or runs while its text is read.

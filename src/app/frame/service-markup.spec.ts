@@ -76,6 +76,16 @@ describe('ServiceMarkup', () => {
     expect(markup(html)).toBe(html);
   });
 
+  it('shows a text seen before as it showed it the first time, in each place', () => {
+    const html = '<p><a href="data:text/html,x" target="_blank">a</a><script>x()</script></p>';
+    const first = [markup(html), markup(html, 'insideLink')];
+    expect([markup(html), markup(html, 'insideLink')]).toEqual(first);
+    expect(first).toEqual([
+      '<p><a target="_blank" rel="noopener noreferrer">a</a></p>',
+      '<p>a</p>',
+    ]);
+  });
+
   it('gives nothing for what is not markup', () => {
     expect(markup(undefined)).toBe('');
     expect(markup({ html: '<b>x</b>' })).toBe('');

@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { inject, Pipe, PipeTransform, SecurityContext } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { isExecutableAddress } from './address-rules';
+import { TextMemo } from './text-memo';
 import { sanitizedMarkup } from './trusted-html';
 
 /** The attributes the sanitiser keeps that carry an address. */
@@ -34,13 +35,19 @@ const NEW_WINDOW_REL = ['noopener', 'noreferrer'];
 export type MarkupPlace = 'alone' | 'insideLink';
 
 /**
+ * Cleaned markup by place and text, shared by every render of this server (or page in the
+ * browser): the tiles and summaries of a page come back with the same text for every reader.
+ */
+const cleaned = new TextMemo<string>(2000, 4_000_000, (html) => html.length);
+
+/**
  * Markup from the content service, ready for `[innerHTML]`: the framework's HTML sanitising, and
  * then every address attribute that would still run or open a document is taken out, and every
  * link that opens another window gets `rel="noopener noreferrer"`.
  *
- * Markup that needed no such cut is the sanitiser's own output and is handed on as trusted, so the
- * binding does not sanitise it a second time; markup that did is handed on as a plain string,
- * which the binding sanitises once more.
+ * Markup that needed no such cut is the sanitiser's own output; markup that did is sanitised once
+ * more after the cut. Either is handed on as trusted, so the binding does not sanitise it again,
+ * and remembered, so the next render of the same text does no work.
  */
 @Pipe({ name: 'serviceMarkup' })
 export class ServiceMarkup implements PipeTransform {
@@ -49,13 +56,23 @@ export class ServiceMarkup implements PipeTransform {
 
   transform(markup: unknown, place: MarkupPlace = 'alone'): SafeHtml | string {
     if (typeof markup !== 'string' || markup === '') return '';
+    return this.sanitizer.bypassSecurityTrustHtml(
+      cleaned.get(`${place} ${markup}`, () => this.clean(markup, place)),
+    );
+  }
+
+  /**
+   * The markup sanitised, and, where it needed a cut, the cut sanitised once more, as the binding
+   * would sanitise a plain string: what is handed on is always the sanitiser's own output.
+   */
+  private clean(markup: string, place: MarkupPlace): string {
     const clean = this.sanitizer.sanitize(SecurityContext.HTML, markup) ?? '';
     const unwrapLinks = place === 'insideLink' && LINK.test(clean);
     const cut =
       unwrapLinks || ADDRESS_ATTRIBUTE.test(clean) || TARGET.test(clean)
         ? this.cut(clean, unwrapLinks)
         : null;
-    return cut ?? this.sanitizer.bypassSecurityTrustHtml(clean);
+    return cut === null ? clean : (this.sanitizer.sanitize(SecurityContext.HTML, cut) ?? '');
   }
 
   /**
