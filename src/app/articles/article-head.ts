@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { Meta, Title } from '@angular/platform-browser';
+import { Title } from '@angular/platform-browser';
+import { PageHead } from '../frame/page-head';
 import { APP_SETTINGS } from '../frame/settings';
 import { articleAddressPieces, publicArticleAddress } from './article-address';
 import { readTitlePiece } from './title-cipher';
@@ -14,7 +15,7 @@ import { windowTitle } from '../frame/window-title';
 @Injectable({ providedIn: 'root' })
 export class ArticleHead {
   private readonly title = inject(Title);
-  private readonly meta = inject(Meta);
+  private readonly head = inject(PageHead);
   private readonly settings = inject(APP_SETTINGS);
 
   /**
@@ -31,7 +32,7 @@ export class ArticleHead {
     this.setProperty('og:title', title);
     if (picturePiece === undefined) {
       // A picture of the article before this one would be worse than none.
-      this.meta.removeTag(`property='og:image'`);
+      this.head.removeMeta('property', 'og:image');
     } else {
       this.setProperty(
         'og:image',
@@ -59,6 +60,6 @@ export class ArticleHead {
   }
 
   private setProperty(property: string, content: string): void {
-    this.meta.updateTag({ property, content }, `property='${property}'`);
+    this.head.setMeta('property', property, content);
   }
 }

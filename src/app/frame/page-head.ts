@@ -1,6 +1,5 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, Injectable } from '@angular/core';
-import { Meta } from '@angular/platform-browser';
 import { jsonDataText } from './trusted-html';
 
 /** The outlet's name, as crawlers and share previews show it. */
@@ -18,6 +17,9 @@ export interface OfferedFeed {
   /** Absolute address of the feed document. */
   readonly href: string;
 }
+
+/** How a meta element is named: by `name` (description) or by `property` (share tags). */
+export type MetaKey = 'name' | 'property';
 
 /** Marks the head elements this service wrote, so it never takes away one it did not write. */
 const OWNER_ATTRIBUTE = 'data-head';
@@ -41,32 +43,49 @@ export function structuredDataJson(data: object): string {
  */
 @Injectable({ providedIn: 'root' })
 export class PageHead {
-  private readonly meta = inject(Meta);
   private readonly document = inject(DOCUMENT);
+
+  /**
+   * Sets the content of the head's meta element with this name or property, made when missing.
+   * Only the head is searched: on the server the document is a slow emulation, and a search of
+   * the whole page for each tag was a noticeable part of a render.
+   */
+  setMeta(attribute: MetaKey, key: string, content: string): void {
+    let meta = this.metaElement(attribute, key);
+    if (!meta) {
+      meta = this.document.createElement('meta');
+      meta.setAttribute(attribute, key);
+      this.document.head.appendChild(meta);
+    }
+    meta.setAttribute('content', content);
+  }
+
+  /** Takes away the head's meta element with this name or property, if there is one. */
+  removeMeta(attribute: MetaKey, key: string): void {
+    this.metaElement(attribute, key)?.remove();
+  }
 
   /** The page's own description, or the site's when there is none. */
   setDescription(text?: string): void {
-    this.meta.updateTag(
-      { name: 'description', content: text || SITE_DESCRIPTION },
-      "name='description'",
-    );
+    this.setMeta('name', 'description', text || SITE_DESCRIPTION);
   }
 
   /** An article is shared with its picture large; every other page is part of the web site. */
   setKind(kind: PageKind): void {
-    this.meta.updateTag({ property: 'og:type', content: kind }, "property='og:type'");
-    this.meta.updateTag(
-      { property: 'og:site_name', content: OUTLET_NAME },
-      "property='og:site_name'",
-    );
+    this.setMeta('property', 'og:type', kind);
+    this.setMeta('property', 'og:site_name', OUTLET_NAME);
     if (kind === 'article') {
-      this.meta.updateTag(
-        { name: 'twitter:card', content: 'summary_large_image' },
-        "name='twitter:card'",
-      );
+      this.setMeta('name', 'twitter:card', 'summary_large_image');
     } else {
-      this.meta.removeTag("name='twitter:card'");
+      this.removeMeta('name', 'twitter:card');
     }
+  }
+
+  private metaElement(attribute: MetaKey, key: string): HTMLMetaElement | null {
+    for (const meta of Array.from(this.document.head.getElementsByTagName('meta'))) {
+      if (meta.getAttribute(attribute) === key) return meta;
+    }
+    return null;
   }
 
   /** The one address crawlers should file the page under; none when absent. */
