@@ -5,7 +5,7 @@ import compression from 'compression';
 import express from 'express';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { Server } from 'node:http';
-import { join } from 'node:path';
+import { join, posix } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { ContentReuse } from './app/frame/content-reuse';
 import { newRenderTally, RenderContext } from './app/frame/render-context';
@@ -14,8 +14,8 @@ import { cacheControl, fileCacheControl } from './server/cache-control';
 import { contentReader } from './server/content-reader';
 import { crawlerRoutes } from './server/crawler-routes';
 import { ServerMetrics } from './server/metrics';
-import { scriptsAfterPictures } from './server/page-scripts';
-import { buildStyles, inlineBuildStyles } from './server/page-styles';
+import { finishPage, PageBuild } from './server/finished-page';
+import { buildStyles } from './server/page-styles';
 import { contentProbe, Readiness } from './server/readiness';
 import { RenderLimit } from './server/render-limit';
 import { requestLog, requestNotes, serverLogger } from './server/request-log';
@@ -47,13 +47,14 @@ const { app: appSettings, server: serverSettings } = startSettings();
 const browserDistFolder = join(import.meta.dirname, '../browser');
 // The build loads this module before the browser files exist, to read the routes.
 const buildFiles = new Set(existsSync(browserDistFolder) ? readdirSync(browserDistFolder) : []);
-const pageStyles = buildStyles(buildFiles, (file) =>
-  readFileSync(join(browserDistFolder, file), 'utf8'),
-);
 const pageTemplate = join(import.meta.dirname, 'index.server.html');
-const inlineScripts = buildInlineScripts(
-  existsSync(pageTemplate) ? readFileSync(pageTemplate, 'utf8') : '',
-);
+const pageBuild: PageBuild = {
+  files: buildFiles,
+  sheets: buildStyles(buildFiles, (file) => readFileSync(join(browserDistFolder, file), 'utf8')),
+  inlineScripts: buildInlineScripts(
+    existsSync(pageTemplate) ? readFileSync(pageTemplate, 'utf8') : '',
+  ),
+};
 
 /** The settings as a rendered page's state carries them, for the browser-rendered shell. */
 function settingsState(): string {
@@ -76,8 +77,10 @@ const metrics = new ServerMetrics();
 const readiness = new Readiness(
   contentProbe(`${appSettings.ContentServiceBase}Menu/GetAllMenu`, 2000),
 );
-const pagePolicy = (html: string) =>
-  contentSecurityPolicy(appSettings, pageScriptHashes(html, inlineScripts));
+const shellPolicy = contentSecurityPolicy(
+  appSettings,
+  pageScriptHashes(shellPage, pageBuild.inlineScripts),
+);
 const securityHeaders = commonSecurityHeaders(appSettings, serverSettings.hstsMaxAge);
 /** A browser sends a report per violation; a page that has many must not flood the log. */
 const reports = new ReportGate(20, 30);
@@ -164,13 +167,27 @@ app.use((req, _res, next) => {
   }
   next();
 });
-app.use(
-  express.static(browserDistFolder, {
-    index: false,
-    redirect: false,
-    setHeaders: (res, path) => res.setHeader('Cache-Control', fileCacheControl(path)),
-  }),
-);
+
+/** The first segment of a path as the file server reads it (decoded, dot segments resolved). */
+function firstSegment(path: string): string {
+  try {
+    return posix.normalize(decodeURIComponent(path)).split('/')[1] ?? '';
+  } catch {
+    return '';
+  }
+}
+
+const buildFile = express.static(browserDistFolder, {
+  index: false,
+  redirect: false,
+  setHeaders: (res, path) => res.setHeader('Cache-Control', fileCacheControl(path)),
+});
+// Only a path below one of the folder's own names can be a file of the build: a page's address
+// does not ask the disk first, which cost each render a look-up and an error.
+app.use((req, res, next) => {
+  if (!buildFiles.has(firstSegment(req.path))) return next();
+  buildFile(req, res, next);
+});
 
 /** Whether every percent sign of the path starts a valid UTF-8 escape. */
 function decodablePath(path: string): boolean {
@@ -196,7 +213,7 @@ app.use((req, res, next) => {
     metrics.page('shell');
     res.set({
       'Cache-Control': cacheControl('none', serverSettings),
-      'Content-Security-Policy': pagePolicy(shellPage),
+      'Content-Security-Policy': shellPolicy,
     });
     res.type('html').send(shellPage);
     return;
@@ -220,10 +237,7 @@ app.use((req, res, next) => {
     .handle(req, context)
     .then(async (response) => {
       if (!response) return next();
-      const html = inlineBuildStyles(
-        scriptsAfterPictures(await response.text(), buildFiles),
-        pageStyles,
-      );
+      const page = finishPage(await response.text(), pageBuild);
       // A page that lacks content it asked for is not one to keep: a cache in front goes on
       // serving the last whole one, and a reader who gets this one sees what arrived.
       const partial = tally.failed > 0;
@@ -240,8 +254,11 @@ app.use((req, res, next) => {
             ? 'not-found'
             : 'none';
       res.setHeader('Cache-Control', cacheControl(kind, serverSettings));
-      res.setHeader('Content-Security-Policy', pagePolicy(html));
-      res.status(status).send(html);
+      res.setHeader(
+        'Content-Security-Policy',
+        contentSecurityPolicy(appSettings, page.scriptHashes),
+      );
+      res.status(status).send(page.html);
     })
     .catch(next)
     .finally(() => {

@@ -146,25 +146,47 @@ const EVENT_REPLAY_START =
 export interface InlineScripts {
   /** The texts of the build template's inline scripts. */
   readonly template: readonly string[];
+  /** Hashes already taken, by script text: the template's at start, the replay calls seen. */
+  readonly hashes: Map<string, string>;
 }
 
 /** The build's own inline scripts, exactly as the page template holds them. */
 export function buildInlineScripts(pageTemplate: string): InlineScripts {
   const script = EVENT_DISPATCH_SCRIPT.exec(pageTemplate)?.[1];
-  return { template: script === undefined ? [] : [script] };
+  const template = script === undefined ? [] : [script];
+  return { template, hashes: new Map(template.map((text) => [text, scriptHash(text)])) };
 }
 
+/** The replay call has one form per set of events; more than this many is not worth keeping. */
+const KEPT_REPLAY_HASHES = 64;
+
 /**
- * The hashes of the inline scripts in a rendered page that the framework wrote: the template's
- * own, letter for letter, and the event-replay call in its one form. Anything else inline gets
- * no hash, so the browser does not run it.
+ * The page policy's hash of one inline script of a rendered page (its attributes and its text),
+ * if the framework wrote it: the template's own, letter for letter, or the event-replay call in
+ * its one form. Anything else inline gets no hash, so the browser does not run it.
  */
+export function inlineScriptHash(
+  attributes: string,
+  text: string,
+  known: InlineScripts,
+): string | undefined {
+  if (/\bsrc=/.test(attributes) || /type="application\/(ld\+)?json"/.test(attributes)) {
+    return undefined;
+  }
+  const kept = known.hashes.get(text);
+  if (kept !== undefined) return kept;
+  if (!EVENT_REPLAY_START.test(text)) return undefined;
+  const hash = scriptHash(text);
+  if (known.hashes.size < known.template.length + KEPT_REPLAY_HASHES) known.hashes.set(text, hash);
+  return hash;
+}
+
+/** The hashes of the inline scripts in a rendered page that the framework wrote. */
 export function pageScriptHashes(html: string, known: InlineScripts): string[] {
   const hashes = new Set<string>();
   for (const [, attributes, text] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)) {
-    if (/\bsrc=/.test(attributes) || /type="application\/(ld\+)?json"/.test(attributes)) continue;
-    if (known.template.includes(text) || EVENT_REPLAY_START.test(text))
-      hashes.add(scriptHash(text));
+    const hash = inlineScriptHash(attributes, text, known);
+    if (hash !== undefined) hashes.add(hash);
   }
   return [...hashes];
 }
