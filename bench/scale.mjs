@@ -7,6 +7,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, readlinkSync } from 'node:fs';
 import autocannon from 'autocannon';
+import { RENDERER_NODE_FLAGS } from '../scripts/renderer-flags.mjs';
 
 const CONTENT_PORT = Number(process.env.BENCH_CONTENT_PORT ?? 4340);
 const DIRECT_PORT = Number(process.env.BENCH_APP_PORT ?? 4040);
@@ -139,7 +140,7 @@ const figures = {};
 
 // One renderer, nothing in front.
 children.push(
-  spawn('node', [`${DIST}/server/server.mjs`], {
+  spawn('node', [...RENDERER_NODE_FLAGS, `${DIST}/server/server.mjs`], {
     env: { ...process.env, ...settings, NODE_ENV: 'production', PORT: String(DIRECT_PORT) },
     stdio: 'ignore',
   }),

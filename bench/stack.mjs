@@ -1,5 +1,6 @@
 // Builds the application for a bench's own ports and starts it with the demo content service.
 import { spawn, spawnSync } from 'node:child_process';
+import { RENDERER_NODE_FLAGS } from '../scripts/renderer-flags.mjs';
 
 async function waitFor(url, ms = 120_000) {
   const deadline = Date.now() + ms;
@@ -33,7 +34,7 @@ export async function startStack({ dist, contentPort, appPort }) {
       env: { ...process.env, PORT: String(contentPort) },
       stdio: 'ignore',
     }),
-    spawn('node', [`${dist}/server/server.mjs`], {
+    spawn('node', [...RENDERER_NODE_FLAGS, `${dist}/server/server.mjs`], {
       env: { ...process.env, NODE_ENV: 'production', PORT: String(appPort) },
       stdio: 'ignore',
     }),

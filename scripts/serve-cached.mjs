@@ -11,6 +11,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { RENDERER_NODE_FLAGS } from './renderer-flags.mjs';
 
 const port = Number(process.env.PORT ?? 8080);
 const count = Number(process.env.RENDERERS ?? Math.max(2, Math.floor(availableParallelism() / 2)));
@@ -60,7 +61,7 @@ function stop(code) {
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(0));
 
 rendererPorts.forEach((rendererPort) => {
-  const child = spawn('node', [bundle], {
+  const child = spawn('node', [...RENDERER_NODE_FLAGS, bundle], {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: {
       ARTICLE_PAGE_BASE: `http://localhost:${port}/`,

@@ -2,6 +2,7 @@
 //   application      http://localhost:4000/
 //   content service  http://localhost:4300/api/ (pictures under /img/)
 import { spawn, spawnSync } from 'node:child_process';
+import { RENDERER_NODE_FLAGS } from './renderer-flags.mjs';
 
 const build = spawnSync('node', ['scripts/build.mjs'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -17,7 +18,7 @@ const children = [
       ARTICLE_BASE: process.env.ARTICLE_BASE ?? `http://localhost:${appPort}/`,
     },
   }),
-  spawn('node', ['dist/dravo/server/server.mjs'], {
+  spawn('node', [...RENDERER_NODE_FLAGS, 'dist/dravo/server/server.mjs'], {
     stdio: 'inherit',
     env: { ...process.env, NODE_ENV: 'production', PORT: appPort },
   }),
