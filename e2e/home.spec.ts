@@ -1,5 +1,12 @@
 import { Page } from '@playwright/test';
-import { expect, openSettled, picturesInView, settle, test } from './support/fixtures';
+import {
+  expect,
+  openSettled,
+  picturesInView,
+  settle,
+  test,
+  videoCarousel,
+} from './support/fixtures';
 import { fakeOutsideServices } from './support/network-fakes';
 import { CONTENT_BASE } from './support/ports';
 
@@ -242,10 +249,37 @@ test.describe('front page', () => {
     expect(panel.right).toBeLessThanOrEqual(header.right);
   });
 
+  for (const width of [375, 768, 1280]) {
+    test(`fetches the video carousel only as the reader nears it, in a box of its height, at ${width} px`, async ({
+      page,
+      watch,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      const carouselCode: string[] = [];
+      page.on('response', async (response) => {
+        if (response.request().resourceType() !== 'script') return;
+        const body = await response.text().catch(() => '');
+        if (body.includes('owl-carousel-o')) carouselCode.push(response.url());
+      });
+      await openFrontPage(page);
+      const region = page.locator('app-home .home-videos');
+      await expect(region.locator('.video-placeholder')).toBeAttached();
+      const height = () => region.evaluate((e) => e.getBoundingClientRect().height);
+      const waiting = await height();
+      expect(carouselCode).toEqual([]);
+
+      const carousel = await videoCarousel(page);
+      await expect(carousel.locator('.owl-item.active img').first()).toBeVisible();
+      expect(carouselCode).toHaveLength(1);
+      expect(await height()).toBeCloseTo(waiting, 1);
+      expect(watch.pageErrors).toEqual([]);
+      expect(watch.consoleErrors).toEqual([]);
+    });
+  }
+
   test('plays one carousel video at a time', async ({ page }) => {
     await openFrontPage(page);
-    const carousel = page.locator('app-home owl-carousel-o');
-    await carousel.scrollIntoViewIfNeeded();
+    const carousel = await videoCarousel(page);
     const real = carousel.locator('.owl-item.active:not(.cloned)');
     await expect(real.first()).toBeVisible();
     await expect(carousel.locator('iframe')).toHaveCount(0);
@@ -279,8 +313,7 @@ test.describe('front page', () => {
     page,
   }) => {
     await openFrontPage(page);
-    const carousel = page.locator('app-home owl-carousel-o');
-    await carousel.scrollIntoViewIfNeeded();
+    const carousel = await videoCarousel(page);
     const frames = carousel.locator('iframe');
     const thumb = carousel.locator('.owl-item.active:not(.cloned) .video-thumb').first();
     await expect(thumb).toBeVisible();
@@ -358,6 +391,7 @@ test.describe('front page', () => {
         ['videos', 'app-home .home-videos'],
       ]) {
         await page.locator(selector).evaluate((e) => e.scrollIntoView());
+        if (name === 'videos') await videoCarousel(page);
         await settle(page);
         await picturesInView(page);
         await page.screenshot({ path: `test-results/home-${width}-${name}.png` });

@@ -1,5 +1,5 @@
 import { CDPSession, Page } from '@playwright/test';
-import { expect, settle, test } from './support/fixtures';
+import { expect, settle, test, videoCarousel } from './support/fixtures';
 import { fakeOutsideServices } from './support/network-fakes';
 
 interface Counters {
@@ -158,10 +158,11 @@ test.describe('long use', () => {
       await logo.click();
       await expect(frontPage).toBeAttached();
       await settle(page);
-      const thumb = frontPage.locator('owl-carousel-o .owl-item.active:not(.cloned) .video-thumb');
-      await thumb.first().click();
-      await expect(frontPage.locator('owl-carousel-o iframe.video-frame')).toHaveCount(1);
+      const carousel = await videoCarousel(page);
+      await carousel.locator('.owl-item.active:not(.cloned) .video-thumb').first().click();
+      await expect(carousel.locator('iframe.video-frame')).toHaveCount(1);
       played++;
+      await page.evaluate(() => window.scrollTo(0, 0));
       await contact.click();
       await expect(page.locator('app-contact')).toBeAttached();
       await expect(frontPage).toHaveCount(0);

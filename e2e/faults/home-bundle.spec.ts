@@ -1,5 +1,6 @@
+import { Page } from '@playwright/test';
 import { resetContentRules, setContentRules } from '../support/content-control';
-import { expect, openSettled, test } from '../support/fixtures';
+import { expect, openSettled, settle, test, videoCarousel } from '../support/fixtures';
 import { fakeOutsideServices } from '../support/network-fakes';
 import { CONTENT_BASE } from '../support/ports';
 
@@ -60,7 +61,7 @@ test.describe('front page with a bent bundle', () => {
     ).toHaveCount(0);
     await expect(home.locator('app-slider-add .vosk-banner')).toHaveCount(0);
     await expect(home.locator('app-slider-nextadd .vosk-banner')).toHaveCount(4);
-    await expect(home.locator('owl-carousel-o .owl-item')).toHaveCount(0);
+    await expect((await videoCarousel(page)).locator('.owl-item')).toHaveCount(0);
     await expect(home.locator('app-money-exchange p')).toHaveCount(8);
     expect(watch.pageErrors).toEqual([]);
   });
@@ -115,8 +116,7 @@ test.describe('front page with a bent bundle', () => {
       'src',
       'https://www.youtube.com/embed/TopVideo_1',
     );
-    const carousel = page.locator('app-home owl-carousel-o');
-    await carousel.scrollIntoViewIfNeeded();
+    const carousel = await videoCarousel(page);
     const real = carousel.locator('.owl-item:not(.cloned)');
     await expect(real).toHaveCount(forms.length);
     const thumbs = await real
@@ -152,7 +152,7 @@ test.describe('front page with a bent bundle', () => {
     await expect(home.locator('app-latestnews')).toHaveCount(1000);
     await expect(home.locator('app-news-headline')).toHaveCount(1000);
     const tiles = Date.now() - started;
-    await expect(home.locator('owl-carousel-o .owl-item:not(.cloned)')).toHaveCount(1000);
+    await expect((await videoCarousel(page)).locator('.owl-item:not(.cloned)')).toHaveCount(1000);
     console.log(
       `a thousand tiles drawn ${tiles} ms after navigation, a thousand videos ${Date.now() - started} ms`,
     );
@@ -188,6 +188,82 @@ test.describe('front page with a bent bundle', () => {
       await expect(page.locator('app-money-exchange a > *')).toHaveCount(0);
     });
   }
+});
+
+/**
+ * Holds back or drops the script that carries the video carousel's code; every other script goes
+ * through as it is. Gives the addresses of the carousel's script as they are asked for.
+ */
+async function bendCarouselCode(page: Page, bend: 'fail' | number): Promise<string[]> {
+  const asked: string[] = [];
+  await page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    if (!(await response.text()).includes('owl-carousel-o')) return route.fulfill({ response });
+    asked.push(route.request().url());
+    if (bend === 'fail') return route.abort('failed');
+    await new Promise((resolve) => setTimeout(resolve, bend));
+    return route.fulfill({ response });
+  });
+  return asked;
+}
+
+test.describe('front page whose video carousel code is late or missing', () => {
+  test('keeps the region as after a failed bundle when the code does not arrive', async ({
+    page,
+    watch,
+  }) => {
+    const asked = await bendCarouselCode(page, 'fail');
+    await fakeOutsideServices(page);
+    await page.goto('/');
+    await settle(page);
+    const region = page.locator('app-home .home-videos');
+    const height = () => region.evaluate((e) => e.getBoundingClientRect().height);
+    const waiting = await height();
+    await region.scrollIntoViewIfNeeded();
+    await expect.poll(() => asked.length).toBe(1);
+    await settle(page);
+    await expect(region.locator('h2')).toHaveText('Videos');
+    await expect(region.locator('.video-placeholder')).toBeVisible();
+    await expect(region.locator('owl-carousel-o')).toHaveCount(0);
+    expect(await height()).toBeCloseTo(waiting, 1);
+    // The rest of the page goes on: the banner still moves on a click.
+    await page.locator('app-home .home-top').scrollIntoViewIfNeeded();
+    const slides = page.locator('app-slider .vosk-slide');
+    const before = await slides.evaluateAll((all) =>
+      all.findIndex((slide) => slide.classList.contains('active')),
+    );
+    await page.locator('app-slider ._next').click();
+    await expect(slides.nth((before + 1) % (await slides.count()))).toHaveClass(/active/);
+    expect(watch.pageErrors).toEqual([]);
+    // The browser notes the failed script; the page itself reports nothing.
+    expect(
+      watch.consoleErrors.filter((text) => !text.startsWith('Failed to load resource')),
+    ).toEqual([]);
+  });
+
+  test('holds the place while slow code arrives, then plays a video on one click', async ({
+    page,
+    watch,
+  }) => {
+    const asked = await bendCarouselCode(page, 2500);
+    await fakeOutsideServices(page);
+    await page.goto('/');
+    await settle(page);
+    const region = page.locator('app-home .home-videos');
+    const height = () => region.evaluate((e) => e.getBoundingClientRect().height);
+    const waiting = await height();
+    await region.scrollIntoViewIfNeeded();
+    await expect.poll(() => asked.length).toBe(1);
+    await expect(region.locator('.video-placeholder')).toBeVisible();
+    const carousel = region.locator('owl-carousel-o');
+    const thumb = carousel.locator('.owl-item.active:not(.cloned) .video-thumb').first();
+    await expect(thumb).toBeVisible({ timeout: 10_000 });
+    expect(await height()).toBeCloseTo(waiting, 1);
+    await thumb.click();
+    await expect(carousel.locator('iframe.video-frame')).toHaveCount(1);
+    expect(asked).toHaveLength(1);
+    expect(watch.pageErrors).toEqual([]);
+  });
 });
 
 test.describe('video page with bent addresses', () => {

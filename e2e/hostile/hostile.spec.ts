@@ -1,6 +1,6 @@
 import { HOSTILE_PAYLOADS } from '../../content-service/src/hostile';
 import { Page } from '@playwright/test';
-import { expect, picturesInView, settle, test } from '../support/fixtures';
+import { expect, picturesInView, settle, test, videoCarousel } from '../support/fixtures';
 import { fakeOutsideServices } from '../support/network-fakes';
 import { readerPages } from '../support/pages';
 import { APP_ORIGIN } from '../support/ports';
@@ -86,7 +86,7 @@ const journeys: Journey[] = [
     address: '/',
     showsContent: true,
     steps: async (page) => {
-      const thumbs = page.locator('app-home owl-carousel-o .owl-item.active .video-thumb');
+      const thumbs = (await videoCarousel(page)).locator('.owl-item.active .video-thumb');
       await expect(thumbs.first()).toBeVisible();
       const count = Math.min(await thumbs.count(), 3);
       for (let i = 0; i < count; i++) await thumbs.nth(i).click({ force: true });

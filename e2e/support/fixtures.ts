@@ -1,4 +1,4 @@
-import { test as base, expect, Page } from '@playwright/test';
+import { test as base, expect, Locator, Page } from '@playwright/test';
 import { fakeOutsideServices } from './network-fakes';
 import { APP_ORIGIN, CONTENT_BASE, CONTENT_ORIGIN } from './ports';
 
@@ -75,6 +75,18 @@ export async function openSettled(page: Page, address: string): Promise<void> {
   await fakeOutsideServices(page);
   await page.goto(address);
   await settle(page);
+}
+
+/**
+ * The front page's video carousel, once the reader has scrolled down to it: its code arrives only
+ * when the reader nears it.
+ */
+export async function videoCarousel(page: Page): Promise<Locator> {
+  await page.locator('app-home .home-videos').scrollIntoViewIfNeeded();
+  const carousel = page.locator('app-home owl-carousel-o');
+  // Attached, not visible: a carousel without videos has no size.
+  await carousel.waitFor({ state: 'attached', timeout: 15_000 });
+  return carousel;
 }
 
 /** Waits until every picture on screen has loaded (or failed), for a screenshot or a check. */
