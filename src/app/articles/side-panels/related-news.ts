@@ -36,6 +36,7 @@ import { PictureAddress } from '../../frame/address-rules';
                 alt=""
                 width="90"
                 height="65"
+                loading="lazy"
               />
               <span class="related-text">
                 <span class="related-title">{{ item.newsTitle }}</span>

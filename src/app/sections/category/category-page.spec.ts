@@ -65,6 +65,24 @@ describe('category page', () => {
     expect(banner.target).toBe('_blank');
   });
 
+  it('loads the first row of pictures at once, the first ahead, and the rest as they near', async () => {
+    const { h, pending } = await harness();
+    await h.navigateByUrl('/details_menu/Voetbal_95_2019-01-01');
+    const [list] = pending('GetNewsDetails');
+    list.request.flush([1, 2, 3, 4, 5].map((id) => news(id, `Nieuws ${id}`)));
+    await h.fixture.whenStable();
+    const pictures = [...h.routeNativeElement!.querySelectorAll('.news-card__picture')];
+    expect(
+      pictures.map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')]),
+    ).toEqual([
+      [null, 'high'],
+      [null, null],
+      [null, null],
+      ['lazy', null],
+      ['lazy', null],
+    ]);
+  });
+
   it('switches to the latest category on the same page; late answers of the one left are dropped', async () => {
     const { h, pending } = await harness();
     const first = await h.navigateByUrl('/details_menu/Sport_12_2019-01-01', CategoryPage);

@@ -14,6 +14,13 @@ import { CategoryId, readCategoryId } from './category-id';
 import { LinkAddress, PictureAddress } from '../../frame/address-rules';
 import { TitleCut } from '../../frame/title-cut';
 
+/**
+ * The cards of the first row (two on a phone, three from 768 px): their pictures are the first
+ * the reader sees, so they load at once, the first of them ahead of the rest; the others wait
+ * until the reader nears them.
+ */
+const FIRST_ROW = 3;
+
 /** A category page of the outlet's menu: today's news of the category and its banners. */
 @Component({
   selector: 'app-commonpage',
@@ -29,6 +36,7 @@ export class CategoryPage {
   private readonly clock = inject(OutletClock);
 
   private readonly menu = inject(OutletMenu);
+  protected readonly firstRow = FIRST_ROW;
   /** The category as the address names it, and its menu id. */
   private readonly category = signal<CategoryId>({ name: '', menuId: null });
   /**
