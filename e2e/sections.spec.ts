@@ -131,6 +131,38 @@ test.describe('archive search', () => {
     expect(searches).toEqual(['ZVK/GetNewsbyDate?newSummary=null&strMenuId=0&date=null']);
   });
 
+  test('fetches the forms code only with the date picker; a picked category is searched', async ({
+    page,
+    watch,
+  }) => {
+    const formsCode: string[] = [];
+    page.on('response', async (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      if ((await response.text().catch(() => '')).includes('ngModelChange')) {
+        formsCode.push(response.url());
+      }
+    });
+    await page.goto('/archive');
+    await hydrated(page);
+    const select = page.locator('select#prenom');
+    const second = select.locator('option').nth(1);
+    await select.selectOption({ label: (await second.textContent())!.trim() });
+    const picked = await second.getAttribute('value');
+    await page.getByPlaceholder('Zoek Op Naam').fill('start');
+    await page.getByRole('button', { name: 'Zoeken' }).click();
+    await expect(
+      page.locator('app-search .news-card, app-search .no-results').first(),
+    ).toBeVisible();
+    const searches = watch.contentRequests.filter((u) => u.startsWith('ZVK/GetNewsbyDate'));
+    expect(searches).toEqual([`ZVK/GetNewsbyDate?newSummary=start&strMenuId=${picked}&date=null`]);
+    expect(formsCode).toEqual([]);
+
+    await page.getByPlaceholder('Select Date').click();
+    await expect(page.locator('ngb-datepicker')).toBeVisible();
+    expect(formsCode).toHaveLength(1);
+    expect(watch.pageErrors).toEqual([]);
+  });
+
   test('a text with symbols and accents reaches the service as typed and moves nothing', async ({
     page,
     watch,

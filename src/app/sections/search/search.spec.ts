@@ -5,7 +5,12 @@ import { Title } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { Search } from './search';
 
-async function open() {
+const CATEGORIES = [
+  { MenuId: 0, MenuName: 'Alle' },
+  { MenuId: 12, MenuName: 'Sport' },
+];
+
+async function open(categories: object[] = CATEGORIES) {
   TestBed.configureTestingModule({
     imports: [Search],
     providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting()],
@@ -15,12 +20,7 @@ async function open() {
   const fixture = TestBed.createComponent(Search);
   await fixture.whenStable();
   const http = TestBed.inject(HttpTestingController);
-  http
-    .expectOne((r) => r.url.includes('GetSearchDropdown'))
-    .flush([
-      { MenuId: 0, MenuName: 'Alle' },
-      { MenuId: 12, MenuName: 'Sport' },
-    ]);
+  http.expectOne((r) => r.url.includes('GetSearchDropdown')).flush(categories);
   await fixture.whenStable();
   const root: HTMLElement = fixture.nativeElement;
   const text = root.querySelector<HTMLInputElement>('input[name="Description"]')!;
@@ -108,6 +108,34 @@ describe('archive search page', () => {
     await page.type('x');
     await page.submit();
     expect(page.searches()[0].query.get('strMenuId')).toBe('12');
+  });
+
+  it('shows the option of category 0 at first, and none when the list has no category 0', async () => {
+    const selected = (root: HTMLElement) =>
+      root.querySelector<HTMLSelectElement>('select[name="prenom"]')!.selectedIndex;
+    expect(selected((await open()).root)).toBe(0);
+    TestBed.resetTestingModule();
+    const later = await open([
+      { MenuId: 12, MenuName: 'Sport' },
+      { MenuId: 0, MenuName: 'Alle' },
+    ]);
+    expect(selected(later.root)).toBe(1);
+    TestBed.resetTestingModule();
+    const without = await open([{ MenuId: 12, MenuName: 'Sport' }]);
+    expect(selected(without.root)).toBe(-1);
+    await without.submit();
+    expect(without.searches()[0].query.get('strMenuId')).toBe('0');
+  });
+
+  it('submits without leaving the page, the required selector empty or not', async () => {
+    const page = await open([]);
+    const form = page.root.querySelector('form')!;
+    const submit = new Event('submit', { cancelable: true });
+    form.dispatchEvent(submit);
+    await page.fixture.whenStable();
+    expect(submit.defaultPrevented).toBe(true);
+    expect(form.noValidate).toBe(true);
+    expect(page.searches()).toHaveLength(1);
   });
 
   it('shows the answer to the latest search when an earlier one answers late', async () => {

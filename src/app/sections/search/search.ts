@@ -1,13 +1,15 @@
 import { isPlatformBrowser, LocationStrategy } from '@angular/common';
 import {
   afterNextRender,
+  afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   inject,
   PLATFORM_ID,
   signal,
+  viewChild,
 } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import type { NgbDateStruct } from '@ng-bootstrap/ng-bootstrap';
@@ -38,10 +40,15 @@ export interface SearchDescription {
   Titleurl: string;
 }
 
-/** The archive search: news by text, category and day; the last text waits for the next visit. */
+/**
+ * The archive search: news by text, category and day; the last text waits for the next visit.
+ * Its three fields are bound by hand rather than through the forms package, whose code the page
+ * would otherwise fetch before anything else could run; only the date picker brings it, on the
+ * first touch of its field.
+ */
 @Component({
   selector: 'app-search',
-  imports: [FormsModule, SearchDate, TitleCut, ServiceMarkup, PictureAddress],
+  imports: [SearchDate, TitleCut, ServiceMarkup, PictureAddress],
   templateUrl: './search.html',
   styleUrls: ['../news-card.css', './search.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -84,9 +91,20 @@ export class Search {
   private readonly results = contentSlot<NewsListItem[]>();
   protected readonly searchnewsservice = this.results.value;
 
+  private readonly categories = viewChild.required<ElementRef<HTMLSelectElement>>('categories');
+
   constructor() {
     this.title.setTitle(windowTitle('Archive'));
     afterNextRender(() => this.onPaage());
+    // The selector shows the option whose id is its bound value, and none when no option has it
+    // (a selector left to itself would show its first option instead).
+    afterRenderEffect(() => {
+      const options = this.searchservice() ?? [];
+      const value = this.searchMenuName();
+      this.categories().nativeElement.selectedIndex = options.findIndex(
+        (option) => option.MenuId === value,
+      );
+    });
   }
 
   /** Puts the text of the last search back into the field. */
@@ -97,6 +115,17 @@ export class Search {
 
   protected setText(text: string | null): void {
     this._newsDesc.update((record) => ({ ...record, newSummary: text }));
+  }
+
+  /** The reader picked the option at this position of the selector. */
+  protected categoryPicked(position: number): void {
+    const option = this.searchservice()?.[position];
+    if (option) this.synchroMembre(option.MenuId, 'element');
+  }
+
+  protected submitted(event: Event): void {
+    event.preventDefault();
+    this.onSubmit();
   }
 
   /** Records the picked category; the source name is not used. */
