@@ -86,6 +86,23 @@ test.describe('front page', () => {
     expect(watch.consoleErrors).toEqual([]);
   });
 
+  test('asks for the top video’s player once, after the server’s page has been taken over', async ({
+    page,
+  }) => {
+    const html = await (await page.request.get('/')).text();
+    const served = html.match(/<iframe[^>]*class="top-video"[^>]*>/)?.[0];
+    expect(served).toBeDefined();
+    expect(served).not.toContain(' src=');
+    const players: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith('https://www.youtube.com/embed/')) players.push(request.url());
+    });
+    await openFrontPage(page);
+    const frame = page.locator('app-topfirst-video iframe');
+    await expect(frame).toHaveAttribute('src', /^https:\/\/www\.youtube\.com\/embed\//);
+    expect(players).toEqual([await frame.getAttribute('src')]);
+  });
+
   test('links its tiles to real article addresses', async ({ page }) => {
     await openFrontPage(page);
     for (const tile of ['app-news-headline', 'app-latestnews', 'app-sport']) {

@@ -1,4 +1,13 @@
-import { Directive, effect, ElementRef, inject, input, Renderer2 } from '@angular/core';
+import { isPlatformBrowser } from '@angular/common';
+import {
+  Directive,
+  effect,
+  ElementRef,
+  inject,
+  input,
+  PLATFORM_ID,
+  Renderer2,
+} from '@angular/core';
 import { isYouTubeFrameAddress } from '../frame/address-rules';
 import { APP_SETTINGS } from '../frame/settings';
 
@@ -6,6 +15,11 @@ import { APP_SETTINGS } from '../frame/settings';
  * Gives a frame its YouTube address. The address is checked here, at the frame, against the
  * embed setting, so no trust has to be granted anywhere else and no other page can end up in the
  * frame; anything else leaves the frame without an address.
+ *
+ * The address is given in the browser only, once the page has been taken over: a player fetched
+ * with the server's page would compete with the page's own pictures and hold back its first
+ * paint. A frame is given an address it already has no second time, which would load the player
+ * again.
  */
 @Directive({ selector: 'iframe[appYouTubeFrame]' })
 export class YouTubeFrame {
@@ -16,10 +30,12 @@ export class YouTubeFrame {
     const frame: HTMLIFrameElement = inject(ElementRef).nativeElement;
     const renderer = inject(Renderer2);
     const embedBase = inject(APP_SETTINGS).YouTubeEmbedBase;
+    const browser = isPlatformBrowser(inject(PLATFORM_ID));
     effect(() => {
       const address = this.appYouTubeFrame();
-      if (isYouTubeFrameAddress(embedBase, address)) renderer.setAttribute(frame, 'src', address);
-      else renderer.removeAttribute(frame, 'src');
+      if (!browser) return;
+      if (!isYouTubeFrameAddress(embedBase, address)) renderer.removeAttribute(frame, 'src');
+      else if (frame.getAttribute('src') !== address) renderer.setAttribute(frame, 'src', address);
     });
   }
 }
