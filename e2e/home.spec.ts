@@ -103,6 +103,38 @@ test.describe('front page', () => {
     expect(players).toEqual([await frame.getAttribute('src')]);
   });
 
+  test('fetches the banner’s first picture with the page and the others once it is taken over', async ({
+    page,
+  }) => {
+    const html = await (await page.request.get('/')).text();
+    const banner = html.match(/<app-slider[\s>][\s\S]*?<\/app-slider>/)![0];
+    const served = [...banner.matchAll(/<img[^>]*class="vosk-picture"[^>]*>/g)].map((m) => m[0]);
+    expect(served).toHaveLength(5);
+    expect(served.map((tag) => tag.includes('loading="lazy"'))).toEqual([
+      false,
+      true,
+      true,
+      true,
+      true,
+    ]);
+    await page.clock.install();
+    await openFrontPage(page);
+    const pictures = page.locator('app-slider .vosk-picture');
+    await expect(pictures.and(page.locator('[loading]'))).toHaveCount(0);
+    // All five have arrived while the first still shows: the clock has not reached 4 s.
+    await expect
+      .poll(() =>
+        pictures.evaluateAll((all) =>
+          all.every(
+            (img) =>
+              (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+          ),
+        ),
+      )
+      .toBe(true);
+    expect(await activeBanner(page)).toBe(0);
+  });
+
   test('links its tiles to real article addresses', async ({ page }) => {
     await openFrontPage(page);
     for (const tile of ['app-news-headline', 'app-latestnews', 'app-sport']) {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { AdImage } from '../../frame/records';
 import { BannerSlide } from '../banner-slider/banner-slide';
 import { BannerSlider } from '../banner-slider/banner-slider';
@@ -15,4 +15,11 @@ import { LinkAddress, PictureAddress } from '../../frame/address-rules';
 export class Slider {
   /** The banner pictures; no slider is drawn until they are set. */
   readonly sliderImage = input<AdImage[] | null>();
+
+  /** Whether the banner runs in the browser: then every slide's picture may load. */
+  protected readonly awake = signal(false);
+
+  constructor() {
+    afterNextRender(() => this.awake.set(true));
+  }
 }
