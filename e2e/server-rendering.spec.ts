@@ -83,6 +83,28 @@ test.describe('server rendering', () => {
     expect(again).toEqual([]);
   });
 
+  test.describe('for a reader whose device is on another day than the outlet', () => {
+    test.use({ timezoneId: zoneOnAnotherDay('America/Paramaribo') });
+    const datedPages: [name: string, path: string][] = [
+      ['a category page', '/details_menu/Sport_4_2019-01-01'],
+      ['last week', '/lastweeknews'],
+    ];
+    for (const [name, path] of datedPages) {
+      test(`${name} keeps the lists the server sent, without asking for another day`, async ({
+        page,
+        watch,
+      }) => {
+        await openSettled(page, path);
+        const serverRequests = (await serviceLog('server')).map((url) =>
+          url.replace(/^\/api\//, ''),
+        );
+        expect(serverRequests.length).toBeGreaterThan(0);
+        // The server asked for the outlet's day; the page taken over must not ask for the device's.
+        expect(watch.contentRequests).toEqual([]);
+      });
+    }
+  });
+
   // The front page's lists wake up only when first touched; that touch must still count.
   const firstTouches: [how: 'click' | 'Enter', list: string][] = [
     ['click', 'app-news-headline'],
@@ -121,3 +143,10 @@ test.describe('server rendering', () => {
     });
   }
 });
+
+/** A time zone whose day, now, is not the day in `outletZone`: one of the two ends of the clock. */
+function zoneOnAnotherDay(outletZone: string): string {
+  const day = (timeZone: string) =>
+    new Intl.DateTimeFormat('en-CA', { timeZone }).format(new Date());
+  return ['Pacific/Kiritimati', 'Pacific/Pago_Pago'].find((zone) => day(zone) !== day(outletZone))!;
+}

@@ -1,4 +1,10 @@
-import { PLATFORM_ID } from '@angular/core';
+import {
+  ApplicationRef,
+  makeStateKey,
+  PendingTasks,
+  PLATFORM_ID,
+  TransferState,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { OutletClock, pickedDayText, serviceDayText, zoneOffset } from './outlet-clock';
 import { APP_SETTINGS, defaultSettings } from './settings';
@@ -71,4 +77,45 @@ describe('the outlet clock', () => {
       }
     });
   }
+
+  it('hands the day the server asked for to the browser with the page', () => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PLATFORM_ID, useValue: 'server' },
+        { provide: APP_SETTINGS, useValue: defaultSettings },
+      ],
+    });
+    const day = TestBed.inject(OutletClock).dayText();
+    expect(TestBed.inject(TransferState).get(makeStateKey<string>('outletDay'), null)).toBe(day);
+  });
+
+  it("asks for the server's day while the browser takes over its page, then for the device's", async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PLATFORM_ID, useValue: 'browser' },
+        { provide: APP_SETTINGS, useValue: defaultSettings },
+      ],
+    });
+    TestBed.inject(TransferState).set(makeStateKey<string>('outletDay'), '2001/2/3');
+    const takingOver = TestBed.inject(PendingTasks).add();
+    const clock = TestBed.inject(OutletClock);
+    expect(clock.dayText()).toBe('2001/2/3');
+    // A given instant is always read on the device's clock.
+    const at = new Date('2019-11-26T01:30:00Z');
+    expect(clock.dayText(at)).toBe(serviceDayText(at));
+
+    takingOver();
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(clock.dayText()).toBe(serviceDayText(new Date()));
+  });
+
+  it('hands no day over from a page the server did not render', () => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PLATFORM_ID, useValue: 'browser' },
+        { provide: APP_SETTINGS, useValue: defaultSettings },
+      ],
+    });
+    expect(TestBed.inject(OutletClock).dayText()).toBe(serviceDayText(new Date()));
+  });
 });

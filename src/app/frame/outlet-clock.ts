@@ -1,6 +1,16 @@
 import { formatDate, isPlatformServer } from '@angular/common';
-import { inject, Injectable, PLATFORM_ID } from '@angular/core';
+import {
+  ApplicationRef,
+  inject,
+  Injectable,
+  makeStateKey,
+  PLATFORM_ID,
+  TransferState,
+} from '@angular/core';
 import { APP_SETTINGS } from './settings';
+
+/** The day the server sent its content requests for, handed to the browser with the page. */
+const SERVER_DAY_KEY = makeStateKey<string>('outletDay');
 
 /** A clock-time format per zone: making one costs far more than using it, and every render does. */
 const clockFormats = new Map<string, Intl.DateTimeFormat>();
@@ -91,19 +101,43 @@ export function pickedDayText(day: CalendarDay): string {
 /**
  * Where the application reads the time of day for dates it shows or sends. The server renders in
  * the outlet's time zone, whatever its host's zone, so the outlet's readers get one text from the
- * first paint on and the browser finds the server's answers under the same request dates. The
- * browser keeps the device's own clock and zone.
+ * first paint on. The browser keeps the device's own clock and zone.
+ *
+ * One exception: while the browser takes over a page the server rendered, today is the day the
+ * server asked the content service for. A reader whose device is past midnight before the outlet
+ * is (abroad, or a phone set to another zone) would otherwise ask again for another day's lists
+ * and see the page's lists swapped under their eyes; later pages ask for the device's day.
  */
 @Injectable({ providedIn: 'root' })
 export class OutletClock {
+  private readonly onServer = isPlatformServer(inject(PLATFORM_ID));
+
   /** The zone dates are written in: the outlet's on the server; undefined (the device's) in the browser. */
-  readonly timeZone: string | undefined = isPlatformServer(inject(PLATFORM_ID))
+  readonly timeZone: string | undefined = this.onServer
     ? inject(APP_SETTINGS).OutletTimeZone
     : undefined;
 
+  private readonly state = inject(TransferState);
+
+  /** In the browser, until the page the server rendered has been taken over: the server's day. */
+  private serverDay: string | null = null;
+
+  constructor() {
+    if (this.onServer) return;
+    const handed = this.state.get(SERVER_DAY_KEY, null);
+    if (typeof handed !== 'string') return;
+    this.serverDay = handed;
+    void inject(ApplicationRef)
+      .whenStable()
+      .then(() => (this.serverDay = null));
+  }
+
   /** Today, or the given instant, as the content service takes a day. */
-  dayText(at: Date = new Date()): string {
-    return serviceDayText(at, this.timeZone);
+  dayText(at?: Date): string {
+    if (at === undefined && this.serverDay !== null) return this.serverDay;
+    const text = serviceDayText(at ?? new Date(), this.timeZone);
+    if (this.onServer && at === undefined) this.state.set(SERVER_DAY_KEY, text);
+    return text;
   }
 
   /** This clock's offset from UTC at an instant ("-0300"); undefined for the device's own. */
