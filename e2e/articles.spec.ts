@@ -1,7 +1,14 @@
 import { createCipheriv } from 'node:crypto';
 import { Page } from '@playwright/test';
 import { operationOf } from './support/contract';
-import { expect, serviceLog, settle, test } from './support/fixtures';
+import {
+  expect,
+  OUTLET_TIME_ZONE,
+  outletDayText,
+  serviceLog,
+  settle,
+  test,
+} from './support/fixtures';
 import { APP_ORIGIN, CONTENT_BASE } from './support/ports';
 
 /** The key the application is built with. */
@@ -389,23 +396,27 @@ test.describe('feeds', () => {
   });
 });
 
-test('last-week news lists cards that open the article by its number', async ({ page }) => {
-  await page.goto('/lastweeknews');
-  await expect(page.getByRole('heading', { name: 'Previous News' })).toBeVisible();
-  const now = new Date();
-  const day = `${now.getFullYear()}/${now.getMonth() + 1}/${now.getDate()}`;
-  const news = await content<Article[]>(`zvk/GetOldNewsDetails?Date=${encodeURIComponent(day)}`);
-  expect(news.length).toBeGreaterThan(0);
-  const cards = page.locator('app-last-week-news .news-card');
-  await expect(cards).toHaveCount(news.length);
-  const first = cards.first().locator('a');
-  await expect(first).toHaveAttribute('href', `/Details/${news[0].ID}`);
-  await expect(first).toHaveText(news[0].newsTitle.slice(0, 70));
+test.describe('last-week news', () => {
+  // A reader in the outlet's zone: the server's day and the device's are one.
+  test.use({ timezoneId: OUTLET_TIME_ZONE });
 
-  await cards.first().click({ position: { x: 20, y: 20 } });
-  await expect(page).toHaveURL(new RegExp(`/Details/${news[0].ID}$`));
-  await expect(page.locator('app-sports-detail h1')).toHaveText(news[0].newsTitle.slice(0, 70));
-  await expect(page).toHaveTitle(news[0].newsTitle + SUFFIX);
+  test('lists cards that open the article by its number', async ({ page }) => {
+    await page.goto('/lastweeknews');
+    await expect(page.getByRole('heading', { name: 'Previous News' })).toBeVisible();
+    const day = outletDayText();
+    const news = await content<Article[]>(`zvk/GetOldNewsDetails?Date=${encodeURIComponent(day)}`);
+    expect(news.length).toBeGreaterThan(0);
+    const cards = page.locator('app-last-week-news .news-card');
+    await expect(cards).toHaveCount(news.length);
+    const first = cards.first().locator('a');
+    await expect(first).toHaveAttribute('href', `/Details/${news[0].ID}`);
+    await expect(first).toHaveText(news[0].newsTitle.slice(0, 70));
+
+    await cards.first().click({ position: { x: 20, y: 20 } });
+    await expect(page).toHaveURL(new RegExp(`/Details/${news[0].ID}$`));
+    await expect(page.locator('app-sports-detail h1')).toHaveText(news[0].newsTitle.slice(0, 70));
+    await expect(page).toHaveTitle(news[0].newsTitle + SUFFIX);
+  });
 });
 
 test.describe('layout', () => {

@@ -1,13 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { operationOf } from './support/contract';
-import { expect, serviceLog, settle, test } from './support/fixtures';
+import {
+  expect,
+  OUTLET_TIME_ZONE,
+  outletDayText,
+  serviceLog,
+  settle,
+  test,
+} from './support/fixtures';
 import { CONTENT_BASE } from './support/ports';
 
 /** Today's date the way the category page sends it: y/m/d without leading zeros. */
-function todayText(): string {
-  const d = new Date();
-  return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
-}
+const todayText = () => outletDayText();
 
 async function serviceAnswer<T>(path: string): Promise<T> {
   const answer = await fetch(CONTENT_BASE + path);
@@ -48,6 +52,8 @@ async function fakeYouTube(page: Page): Promise<void> {
 }
 
 test.describe('category page', () => {
+  // A reader in the outlet's zone: the server's day and the device's are one.
+  test.use({ timezoneId: OUTLET_TIME_ZONE });
   test('asks for today as y/m/d and links its cards to the article page', async ({
     page,
     watch,

@@ -1,5 +1,12 @@
 import { CONTENT_ORIGIN } from './support/ports';
-import { expect, openSettled, serviceLog, settle, test } from './support/fixtures';
+import {
+  expect,
+  openSettled,
+  OUTLET_TIME_ZONE,
+  serviceLog,
+  settle,
+  test,
+} from './support/fixtures';
 import { fakeOutsideServices } from './support/network-fakes';
 import { readerPages } from './support/pages';
 
@@ -84,7 +91,7 @@ test.describe('server rendering', () => {
   });
 
   test.describe('for a reader whose device is on another day than the outlet', () => {
-    test.use({ timezoneId: zoneOnAnotherDay('America/Paramaribo') });
+    test.use({ timezoneId: zoneOnAnotherDay(OUTLET_TIME_ZONE) });
     const datedPages: [name: string, path: string][] = [
       ['a category page', '/details_menu/Sport_4_2019-01-01'],
       ['last week', '/lastweeknews'],

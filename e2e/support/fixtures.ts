@@ -125,3 +125,18 @@ export async function serviceLog(from: 'all' | 'server' = 'all'): Promise<string
     )
     .map((e) => e.url);
 }
+
+/** The outlet's time zone, the renderers' default: a reader there has the server's days. */
+export const OUTLET_TIME_ZONE = 'America/Paramaribo';
+
+/** A day in the outlet's zone as the content service takes it: y/m/d without leading zeros. */
+export function outletDayText(at = new Date()): string {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: OUTLET_TIME_ZONE,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(at);
+  const piece = (type: string) => parts.find((part) => part.type === type)?.value;
+  return `${piece('year')}/${piece('month')}/${piece('day')}`;
+}
