@@ -26,7 +26,7 @@ const FIRST_ROW = 3;
   selector: 'app-commonpage',
   imports: [RouterLink, TitleCut, TitleCipher, ServiceMarkup, LinkAddress, PictureAddress],
   templateUrl: './category-page.html',
-  styleUrls: ['../news-card.css', './category-page.css'],
+  styleUrls: ['../news-card.css', '../section-page.css', './category-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CategoryPage {

@@ -23,7 +23,7 @@ interface LiveTvLists {
   selector: 'app-livetv',
   imports: [NgbDropdown, NgbDropdownToggle, NgbDropdownMenu, NgTemplateOutlet, PictureAddress],
   templateUrl: './live-tv.html',
-  styleUrl: './live-tv.css',
+  styleUrls: ['../section-page.css', './live-tv.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LiveTv {

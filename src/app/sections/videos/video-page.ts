@@ -15,7 +15,7 @@ interface VideoCard {
 @Component({
   selector: 'app-videoads',
   templateUrl: './video-page.html',
-  styleUrl: './video-page.css',
+  styleUrls: ['../section-page.css', './video-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VideoPage {

@@ -14,7 +14,7 @@ interface ForecastHour {
 @Component({
   selector: 'app-weather',
   templateUrl: './weather.html',
-  styleUrl: './weather.css',
+  styleUrls: ['../section-page.css', './weather.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Weather {

@@ -7,7 +7,7 @@ import { moreWorldNewsSamples, worldNewsSamples } from './world-news-samples';
   selector: 'app-worldnews',
   imports: [RelatedNews],
   templateUrl: './world-news.html',
-  styleUrl: './world-news.css',
+  styleUrls: ['../section-page.css', './world-news.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WorldNews {
