@@ -135,8 +135,36 @@ const fonts = (css) =>
 
 const sheets = ['fontawesome.css', 'solid.css', 'regular.css', 'brands.css'];
 const header = readFileSync(root + 'fontawesome.css', 'utf8').match(/^\/\*![\s\S]*?\*\//)[0];
-const kept = sheets.flatMap((name) =>
-  blocks(fonts(readFileSync(root + name, 'utf8').replace(/^\/\*![\s\S]*?\*\//, ''))).filter(keep),
+
+/**
+ * The three styles each set their custom properties in a `:root, :host` block of their own; the
+ * subset sets them all in one, where the first stood. A property two styles both set must agree.
+ */
+function oneRootBlock(list) {
+  const isRoot = (block) => /^:root,\s*:host\s*\{/.test(block);
+  const values = new Map();
+  for (const block of list.filter(isRoot)) {
+    const body = block.slice(block.indexOf('{') + 1, block.lastIndexOf('}'));
+    for (const declaration of body
+      .split(';')
+      .map((d) => d.trim())
+      .filter(Boolean)) {
+      const [name, ...rest] = declaration.split(':');
+      const value = rest.join(':').trim();
+      if (values.has(name.trim()) && values.get(name.trim()) !== value)
+        throw new Error(`icon-subset: ${name.trim()} is set to two values`);
+      values.set(name.trim(), value);
+    }
+  }
+  const first = list.findIndex(isRoot);
+  if (first === -1) return list;
+  const merged = `:root,\n:host {\n${[...values].map(([n, v]) => `  ${n}: ${v};`).join('\n')}\n}`;
+  return list.flatMap((block, i) => (i === first ? [merged] : isRoot(block) ? [] : [block]));
+}
+const kept = oneRootBlock(
+  sheets.flatMap((name) =>
+    blocks(fonts(readFileSync(root + name, 'utf8').replace(/^\/\*![\s\S]*?\*\//, ''))).filter(keep),
+  ),
 );
 const found = new Set(
   kept.map((b) => b.match(/^\.fa-([a-z0-9-]+)\s*\{\s*--fa:/)?.[1]).filter(Boolean),
