@@ -1,5 +1,6 @@
 import {
   isExecutableAddress,
+  isPlayerFrameAddress,
   isYouTubeFrameAddress,
   linkAddress,
   mediaAddress,
@@ -27,6 +28,7 @@ const uses = {
   youTubeEmbed: (id: unknown) => youTubeEmbedAddress(EMBED, id, '?autoplay=1'),
   playerCheck: (address: unknown) => isYouTubeFrameAddress(EMBED, address),
   videoPage: (address: unknown) => videoFrameAddress(address, EMBED, EMBED_HOSTS),
+  frameCheck: (address: unknown) => isPlayerFrameAddress(address, EMBED, EMBED_HOSTS),
   markupExecutable: (address: unknown) => isExecutableAddress(address as string),
 };
 type Use = keyof typeof uses;
@@ -212,6 +214,20 @@ const cases: [use: Use, address: unknown, result: string | boolean | null][] = [
   ['videoPage', '/embed/abc', null],
   ['videoPage', '', null],
   ['videoPage', null, null],
+
+  // What any player frame accepts at the sink: what the two rules above give, as they stand.
+  ['frameCheck', `${EMBED}${ID}?autoplay=1`, true],
+  ['frameCheck', 'https://www.youtube-nocookie.com/embed/abc', true],
+  ['frameCheck', 'https://tv.example.sr/player/7?autostart=0', true],
+  ['frameCheck', 'http://TV.example.sr/player/7', true],
+  ['frameCheck', ' https://tv.example.sr/player/7 ', false],
+  ['frameCheck', 'https://www.youtube.com/watch?v=abc', false],
+  ['frameCheck', 'https://viewer@www.youtube.com/embed/abc', false],
+  ['frameCheck', 'https://evil.example/player', false],
+  ['frameCheck', `https://evil.example/embed/${ID}`, false],
+  ['frameCheck', 'javascript:alert(1)', false],
+  ['frameCheck', '', false],
+  ['frameCheck', null, false],
 
   // Addresses inside the service's markup: only those that run or open a document are cut.
   ['markupExecutable', 'javascript:alert(1)', true],

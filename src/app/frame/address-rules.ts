@@ -15,6 +15,7 @@ import { Pipe, PipeTransform } from '@angular/core';
  * | YouTube player    | the embed prefix of the settings and a YouTube id, nothing else     |
  * | video page frame  | a web address on one of the embed hosts of the settings, or a       |
  * |                   | YouTube address rebuilt as YouTube's player                         |
+ * | player frame      | either of the two above, as it stands, checked at the frame         |
  * | address in markup | anything but an address that runs script or opens a document        |
  *
  * Every rule reads the address as a browser would: the spaces and control characters around it
@@ -239,6 +240,22 @@ export function videoFrameAddress(
   const allowed = embedHosts.some((name) => name.toLowerCase() === url.hostname);
   if (allowed && (id === null || url.pathname.startsWith('/embed/'))) return addressText(address);
   return youTubeEmbedAddress(embedBase, id);
+}
+
+/**
+ * Whether a player frame may load an address as it stands: YouTube's player as this application
+ * builds it, or an address the video page's rule keeps as it is. Checked where a frame gets its
+ * address, so a page hands the frame a plain address and grants no trust of its own.
+ */
+export function isPlayerFrameAddress(
+  address: unknown,
+  embedBase: string,
+  embedHosts: readonly string[],
+): address is string {
+  return (
+    isYouTubeFrameAddress(embedBase, address) ||
+    (typeof address === 'string' && videoFrameAddress(address, embedBase, embedHosts) === address)
+  );
 }
 
 /**

@@ -1,6 +1,5 @@
 import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { NgbDropdown, NgbDropdownMenu, NgbDropdownToggle } from '@ng-bootstrap/ng-bootstrap';
 import {
   LiveTvBundle,
@@ -9,6 +8,7 @@ import {
 } from '../../frame/content/video-details-service';
 import { PictureAddress, youTubeEmbedAddress } from '../../frame/address-rules';
 import { APP_SETTINGS } from '../../frame/settings';
+import { PlayerFrame } from '../../frame/player-frame';
 import { contentSlot, recordsOrNone } from '../../frame/content-state';
 import { shareAddress, videoDate } from './player-address';
 
@@ -21,7 +21,14 @@ interface LiveTvLists {
 /** The live-TV page: a YouTube player on top, recent videos below, popular ones beside. */
 @Component({
   selector: 'app-livetv',
-  imports: [NgbDropdown, NgbDropdownToggle, NgbDropdownMenu, NgTemplateOutlet, PictureAddress],
+  imports: [
+    NgbDropdown,
+    NgbDropdownToggle,
+    NgbDropdownMenu,
+    NgTemplateOutlet,
+    PictureAddress,
+    PlayerFrame,
+  ],
   templateUrl: './live-tv.html',
   styleUrls: ['../section-page.css', './live-tv.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -29,7 +36,6 @@ interface LiveTvLists {
 export class LiveTv {
   private readonly videos = inject(VideoDetailsService);
   private readonly settings = inject(APP_SETTINGS);
-  private readonly sanitizer = inject(DomSanitizer);
   private readonly document = inject(DOCUMENT);
 
   /** The three lists, once an answer that is an object has arrived. */
@@ -39,10 +45,12 @@ export class LiveTv {
   protected readonly liveVideos = computed(() => this.lists.value()?.live);
   /** The video the reader chose; until then the first live video plays. */
   private readonly chosen = signal<LiveTvVideo | undefined>(undefined);
-  /** The player's address, trusted for the frame; while null no player is shown. */
+  /** The player's address, checked again where the frame takes it; while null no player is shown. */
   protected readonly videoKey = computed(() => {
     const video = this.chosen() ?? this.liveVideos()?.[0];
-    return video === undefined ? null : this.trustedPlayer(video);
+    return video === undefined
+      ? null
+      : youTubeEmbedAddress(this.settings.YouTubeEmbedBase, video.vkey, '?autoplay=1');
   });
 
   protected readonly videoDate = videoDate;
@@ -72,11 +80,5 @@ export class LiveTv {
 
   protected shareLink(video: LiveTvVideo): string {
     return shareAddress(this.settings.FacebookShareBase, video.VideoUrl);
-  }
-
-  // Trusting is safe only because the prefix is ours and the key cannot leave the embed path.
-  private trustedPlayer(video: LiveTvVideo): SafeResourceUrl | null {
-    const address = youTubeEmbedAddress(this.settings.YouTubeEmbedBase, video.vkey, '?autoplay=1');
-    return address === null ? null : this.sanitizer.bypassSecurityTrustResourceUrl(address);
   }
 }

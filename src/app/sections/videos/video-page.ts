@@ -1,26 +1,26 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { VideoDetailsService, VideoRecord } from '../../frame/content/video-details-service';
 import { contentState, recordList } from '../../frame/content-state';
 import { APP_SETTINGS } from '../../frame/settings';
 import { videoFrameAddress } from '../../frame/address-rules';
+import { PlayerFrame } from '../../frame/player-frame';
 
 /** One card of the video page: the record and the frame address it may load, if any. */
 interface VideoCard {
   record: VideoRecord;
-  frame: SafeResourceUrl | null;
+  frame: string | null;
 }
 
 /** The video page: the outlet's videos as a grid of embedded players. */
 @Component({
   selector: 'app-videoads',
+  imports: [PlayerFrame],
   templateUrl: './video-page.html',
   styleUrls: ['../section-page.css', './video-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VideoPage {
   private readonly videos = inject(VideoDetailsService);
-  private readonly sanitizer = inject(DomSanitizer);
   private readonly settings = inject(APP_SETTINGS);
 
   /** The list as received; undefined until it arrives. */
@@ -33,12 +33,11 @@ export class VideoPage {
    * from a YouTube address; any other address, however it starts, leaves it empty.
    */
   private card(record: VideoRecord): VideoCard {
-    const address = videoFrameAddress(
+    const frame = videoFrameAddress(
       record.VideoUrl,
       this.settings.YouTubeEmbedBase,
       this.settings.EmbedHosts,
     );
-    const frame = address === null ? null : this.sanitizer.bypassSecurityTrustResourceUrl(address);
     return { record, frame };
   }
 }

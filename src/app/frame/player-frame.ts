@@ -1,0 +1,28 @@
+import { Directive, effect, ElementRef, inject, input, Renderer2 } from '@angular/core';
+import { isPlayerFrameAddress } from './address-rules';
+import { APP_SETTINGS } from './settings';
+
+/**
+ * Gives a player frame its address. The page hands over a plain address; it is checked here, at
+ * the frame, against the player frame rule (YouTube's player, or a player on the embed hosts of the
+ * settings), so no page grants trust of its own. Anything else leaves the frame without an address.
+ */
+@Directive({ selector: 'iframe[appPlayerFrame]' })
+export class PlayerFrame {
+  /** The frame address, as built by the page; null or anything unexpected leaves it empty. */
+  readonly appPlayerFrame = input<string | null | undefined>();
+
+  constructor() {
+    const frame: HTMLIFrameElement = inject(ElementRef).nativeElement;
+    const renderer = inject(Renderer2);
+    const { YouTubeEmbedBase, EmbedHosts } = inject(APP_SETTINGS);
+    effect(() => {
+      const address = this.appPlayerFrame();
+      if (isPlayerFrameAddress(address, YouTubeEmbedBase, EmbedHosts)) {
+        renderer.setAttribute(frame, 'src', address);
+      } else {
+        renderer.removeAttribute(frame, 'src');
+      }
+    });
+  }
+}
