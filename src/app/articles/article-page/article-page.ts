@@ -37,7 +37,7 @@ import { titleCut } from '../../frame/title-cut';
   selector: 'app-sports-detail',
   imports: [RouterLink, ArticleIcon, SubNews, CommonAd, RelatedNews, ServiceMarkup, PictureAddress],
   templateUrl: './article-page.html',
-  styleUrl: './article-page.css',
+  styleUrls: ['../reading-column.css', './article-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArticlePage {

@@ -12,7 +12,7 @@ import { feedEntries, isListedFeed, offeredFeeds } from './feed-entries';
   selector: 'app-rssfeed',
   imports: [RouterLink, ArticleIcon],
   templateUrl: './rss-feed.html',
-  styleUrl: './rss-feed.css',
+  styleUrls: ['../reading-column.css', './rss-feed.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RssFeed {
