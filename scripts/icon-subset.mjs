@@ -119,6 +119,8 @@ function keep(block) {
   if (icon) return wanted.has(icon[1]);
   // Animations and their keyframes are not used by any view.
   if (/^@keyframes|animation/.test(block)) return false;
+  // The views hide text for screen readers with one helper, bootstrap-parts.css's visually-hidden.
+  if (/^\.sr-only/.test(block)) return false;
   return true;
 }
 
