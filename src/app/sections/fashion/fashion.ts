@@ -5,7 +5,7 @@ import { fashionMoreNewsSamples, fashionSamples } from './fashion-samples';
 @Component({
   selector: 'app-fashion',
   templateUrl: './fashion.html',
-  styleUrls: ['../section-page.css', './fashion.css'],
+  styleUrls: ['../section-page.css', '../story-cards.css', './fashion.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Fashion {

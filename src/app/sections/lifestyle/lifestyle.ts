@@ -8,7 +8,7 @@ import { lifestyleMoreNewsSamples, womensForLifestyleSamples } from './lifestyle
   selector: 'app-lifestyle',
   imports: [NgTemplateOutlet, RelatedNews],
   templateUrl: './lifestyle.html',
-  styleUrls: ['../section-page.css', './lifestyle.css'],
+  styleUrls: ['../section-page.css', '../story-cards.css', './lifestyle.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Lifestyle {
