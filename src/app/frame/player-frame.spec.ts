@@ -42,4 +42,15 @@ describe('PlayerFrame', () => {
       expect(srcAfter(...addresses)).toBe(src);
     });
   }
+
+  it('does not load again a player the frame already has from the server', () => {
+    const fixture = TestBed.createComponent(FrameHost);
+    const frame = (fixture.nativeElement as HTMLElement).querySelector('iframe')!;
+    frame.setAttribute('src', player);
+    const setAttribute = vi.spyOn(frame, 'setAttribute');
+    fixture.componentInstance.address.set(player);
+    fixture.detectChanges();
+    expect(setAttribute).not.toHaveBeenCalled();
+    expect(frame.getAttribute('src')).toBe(player);
+  });
 });

@@ -6,6 +6,8 @@ import { APP_SETTINGS } from './settings';
  * Gives a player frame its address. The page hands over a plain address; it is checked here, at
  * the frame, against the player frame rule (YouTube's player, or a player on the embed hosts of the
  * settings), so no page grants trust of its own. Anything else leaves the frame without an address.
+ * A frame that already has the address (the server's page gave it) is not given it a second time,
+ * which would load the player again once the page is taken over.
  */
 @Directive({ selector: 'iframe[appPlayerFrame]' })
 export class PlayerFrame {
@@ -18,10 +20,10 @@ export class PlayerFrame {
     const { YouTubeEmbedBase, EmbedHosts } = inject(APP_SETTINGS);
     effect(() => {
       const address = this.appPlayerFrame();
-      if (isPlayerFrameAddress(address, YouTubeEmbedBase, EmbedHosts)) {
-        renderer.setAttribute(frame, 'src', address);
-      } else {
+      if (!isPlayerFrameAddress(address, YouTubeEmbedBase, EmbedHosts)) {
         renderer.removeAttribute(frame, 'src');
+      } else if (frame.getAttribute('src') !== address) {
+        renderer.setAttribute(frame, 'src', address);
       }
     });
   }
