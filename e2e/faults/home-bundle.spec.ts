@@ -213,9 +213,7 @@ test.describe('front page whose video carousel code is late or missing', () => {
     watch,
   }) => {
     const asked = await bendCarouselCode(page, 'fail');
-    await fakeOutsideServices(page);
-    await page.goto('/');
-    await settle(page);
+    await openSettled(page, '/');
     const region = page.locator('app-home .home-videos');
     const height = () => region.evaluate((e) => e.getBoundingClientRect().height);
     const waiting = await height();
@@ -246,9 +244,7 @@ test.describe('front page whose video carousel code is late or missing', () => {
     watch,
   }) => {
     const asked = await bendCarouselCode(page, 2500);
-    await fakeOutsideServices(page);
-    await page.goto('/');
-    await settle(page);
+    await openSettled(page, '/');
     const region = page.locator('app-home .home-videos');
     const height = () => region.evaluate((e) => e.getBoundingClientRect().height);
     const waiting = await height();
