@@ -40,7 +40,8 @@ const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 const WEB_START = /^https?:\/\//i;
 
 /** Pictures a data: address may carry; an SVG picture can hold script when opened on its own. */
-const DATA_PICTURE = /^data:image\/(?:png|gif|jpe?g|webp)[;,]/i;
+const RASTER_DATA = String.raw`data:image\/(?:png|gif|jpe?g|webp)[;,]`;
+const DATA_PICTURE = new RegExp(`^${RASTER_DATA}`, 'i');
 
 /** Schemes a link may lead to besides the web: a mail or a call from the reader's phone. */
 const LINK_SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
@@ -262,7 +263,7 @@ export function isPlayerFrameAddress(
  * Schemes that make an address run or render a document of its own. The framework's sanitiser
  * lets data: and vbscript: through (only javascript: is rewritten); pictures in data: stay.
  */
-const EXECUTABLE_ADDRESS = /^(?:javascript|vbscript|data:(?!image\/(?:png|gif|jpe?g|webp)[;,]))/i;
+const EXECUTABLE_ADDRESS = new RegExp(`^(?:javascript|vbscript|(?!${RASTER_DATA})data:)`, 'i');
 
 /**
  * Whether an address inside the service's markup, as a browser would read it, runs script or

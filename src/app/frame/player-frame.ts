@@ -20,11 +20,24 @@ export class PlayerFrame {
     const { YouTubeEmbedBase, EmbedHosts } = inject(APP_SETTINGS);
     effect(() => {
       const address = this.appPlayerFrame();
-      if (!isPlayerFrameAddress(address, YouTubeEmbedBase, EmbedHosts)) {
-        renderer.removeAttribute(frame, 'src');
-      } else if (frame.getAttribute('src') !== address) {
-        renderer.setAttribute(frame, 'src', address);
-      }
+      showInFrame(
+        frame,
+        renderer,
+        isPlayerFrameAddress(address, YouTubeEmbedBase, EmbedHosts) ? address : null,
+      );
     });
   }
+}
+
+/**
+ * Gives a frame an address, or none for null. A frame is not given the address it already has:
+ * setting it again would load the player again.
+ */
+export function showInFrame(
+  frame: HTMLIFrameElement,
+  renderer: Renderer2,
+  address: string | null | undefined,
+): void {
+  if (address == null) renderer.removeAttribute(frame, 'src');
+  else if (frame.getAttribute('src') !== address) renderer.setAttribute(frame, 'src', address);
 }

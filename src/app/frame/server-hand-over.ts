@@ -8,6 +8,7 @@ import {
 } from '@angular/common/http';
 import { inject, Injectable, Provider } from '@angular/core';
 import { filter, finalize, firstValueFrom, from, map, Observable, timeout } from 'rxjs';
+import { SERVER_CONTENT_TIME_LIMIT_MS } from './request-time-limit';
 import { injectRenderContext } from './render-context';
 
 /** The part of a content address that names the operation, for the server's figures. */
@@ -42,7 +43,7 @@ export class ServerHandOverBackend implements HttpBackend {
         this.upstream(request).pipe(
           filter((event): event is HttpResponse<unknown> => event.type === HttpEventType.Response),
           // Later renders wait for this one request, so it has a limit of its own.
-          timeout(this.context?.contentTimeLimitMs ?? 3000),
+          timeout(this.context?.contentTimeLimitMs ?? SERVER_CONTENT_TIME_LIMIT_MS),
         ),
       ),
     );

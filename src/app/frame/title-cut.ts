@@ -1,7 +1,7 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
 /** How much of a title tiles, cards and the article heading show, in UTF-16 code units. */
-export const TITLE_LENGTH = 70;
+const TITLE_LENGTH = 70;
 
 /**
  * The part of a title from the service that tiles, cards and the article heading show: its first

@@ -1,7 +1,7 @@
 import { OUTLET_NAME } from './page-head';
 
 /** What every window title the application sets ends in. */
-export const WINDOW_TITLE_SUFFIX = ` - ${OUTLET_NAME}`;
+const WINDOW_TITLE_SUFFIX = ` - ${OUTLET_NAME}`;
 
 /** The window title of a page or an article: its own title and the outlet's name. */
 export function windowTitle(title: string): string {

@@ -9,6 +9,7 @@ import {
   Renderer2,
 } from '@angular/core';
 import { isYouTubeFrameAddress } from '../frame/address-rules';
+import { showInFrame } from '../frame/player-frame';
 import { APP_SETTINGS } from '../frame/settings';
 
 /**
@@ -18,8 +19,7 @@ import { APP_SETTINGS } from '../frame/settings';
  *
  * The address is given in the browser only, once the page has been taken over: a player fetched
  * with the server's page would compete with the page's own pictures and hold back its first
- * paint. A frame is given an address it already has no second time, which would load the player
- * again.
+ * paint.
  */
 @Directive({ selector: 'iframe[appYouTubeFrame]' })
 export class YouTubeFrame {
@@ -34,8 +34,7 @@ export class YouTubeFrame {
     effect(() => {
       const address = this.appYouTubeFrame();
       if (!browser) return;
-      if (!isYouTubeFrameAddress(embedBase, address)) renderer.removeAttribute(frame, 'src');
-      else if (frame.getAttribute('src') !== address) renderer.setAttribute(frame, 'src', address);
+      showInFrame(frame, renderer, isYouTubeFrameAddress(embedBase, address) ? address : null);
     });
   }
 }
