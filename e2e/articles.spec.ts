@@ -127,7 +127,6 @@ test.describe('article page', () => {
   }) => {
     const article = await articleById(16);
     const address = '/Details/16_-BREAKING:-Minister-gearresteerd_nep.png';
-    const spoofed = { title: ' BREAKING: Minister gearresteerd' + SUFFIX };
     const own = {
       title: article.newsTitle + SUFFIX,
       'og:title': article.newsTitle,
@@ -139,7 +138,6 @@ test.describe('article page', () => {
     await page.goto(address);
     await settle(page);
     expect(await headOf(page)).toMatchObject(own);
-    expect(await headOf(page)).not.toMatchObject(spoofed);
   });
 
   test("a category address's own name gives way to the menu's name for its id", async ({

@@ -10,9 +10,6 @@ import {
 } from './support/fixtures';
 import { CONTENT_BASE } from './support/ports';
 
-/** Today's date the way the category page sends it: y/m/d without leading zeros. */
-const todayText = () => outletDayText();
-
 async function serviceAnswer<T>(path: string): Promise<T> {
   const answer = await fetch(CONTENT_BASE + path);
   return (await answer.json()) as T;
@@ -63,12 +60,14 @@ test.describe('category page', () => {
     const cards = page.locator('app-commonpage .news-card');
     await expect(cards.first()).toBeVisible();
     const news = await receivedQueries('zvk/GetNewsDetails');
-    expect(news.some((q) => q.get('MenuId') === '95' && q.get('Date') === todayText())).toBe(true);
+    expect(news.some((q) => q.get('MenuId') === '95' && q.get('Date') === outletDayText())).toBe(
+      true,
+    );
     expect((await receivedQueries('zvk/GetBannermenu')).some((q) => q.get('MenuId') === '95')).toBe(
       true,
     );
     const expected = await serviceAnswer<unknown[]>(
-      `zvk/GetNewsDetails?Date=${encodeURIComponent(todayText())}&MenuId=95`,
+      `zvk/GetNewsDetails?Date=${encodeURIComponent(outletDayText())}&MenuId=95`,
     );
     await expect(cards).toHaveCount(expected.length);
     for (const href of await cards
@@ -105,7 +104,7 @@ test.describe('category page', () => {
     await expect(page.locator('app-commonpage h1')).toHaveText('Buitenland');
 
     const foreign = await serviceAnswer<{ newsTitle: string }[]>(
-      `zvk/GetNewsDetails?Date=${encodeURIComponent(todayText())}&MenuId=12`,
+      `zvk/GetNewsDetails?Date=${encodeURIComponent(outletDayText())}&MenuId=12`,
     );
     const titles = page.locator('app-commonpage .news-card__title');
     await expect(titles).toHaveCount(foreign.length);
@@ -114,8 +113,8 @@ test.describe('category page', () => {
     await expect(titles).toHaveText(foreign.map((n) => n.newsTitle.slice(0, 70)));
     await expect(page.locator('app-commonpage[data-first]')).toHaveCount(1);
     expect(watch.contentRequests.filter((u) => /GetNewsDetails.*MenuId=(4|12)$/.test(u))).toEqual([
-      `zvk/GetNewsDetails?Date=${encodeURIComponent(todayText())}&MenuId=4`,
-      `zvk/GetNewsDetails?Date=${encodeURIComponent(todayText())}&MenuId=12`,
+      `zvk/GetNewsDetails?Date=${encodeURIComponent(outletDayText())}&MenuId=4`,
+      `zvk/GetNewsDetails?Date=${encodeURIComponent(outletDayText())}&MenuId=12`,
     ]);
     expect(watch.pageErrors).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, PageWatch, settle, test } from './support/fixtures';
+import { expect, OUTLET_TIME_ZONE, PageWatch, settle, test } from './support/fixtures';
 import { fakeOutsideServices } from './support/network-fakes';
 import { APP_ORIGIN } from './support/ports';
 
@@ -215,13 +215,13 @@ for (const width of [375, 768, 1280]) {
 }
 
 test.describe('a reader in Paramaribo, the server in UTC', () => {
-  test.use({ viewport: WIDE, timezoneId: 'America/Paramaribo' });
+  test.use({ viewport: WIDE, timezoneId: OUTLET_TIME_ZONE });
 
   /** The date line as the outlet's clock reads at an instant. */
   function outletLine(at: number): string {
     const parts = Object.fromEntries(
       new Intl.DateTimeFormat('nl-NL', {
-        timeZone: 'America/Paramaribo',
+        timeZone: OUTLET_TIME_ZONE,
         weekday: 'long',
         day: 'numeric',
         month: 'long',
@@ -252,7 +252,7 @@ test.describe('a reader in Paramaribo, the server in UTC', () => {
       .trim();
     expect([outletLine(before), outletLine(after)]).toContain(text);
     const footer = new Intl.DateTimeFormat('en', {
-      timeZone: 'America/Paramaribo',
+      timeZone: OUTLET_TIME_ZONE,
       year: 'numeric',
     });
     expect(html).toContain(`© ${footer.format(before)} Dravo Nieuws`);

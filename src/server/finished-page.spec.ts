@@ -78,7 +78,6 @@ describe('finishPage', () => {
   it('gives a replay call seen before the same hash', () => {
     const known = build();
     const page = `<script>${replay}</script>`;
-    expect(finishPage(page, known).scriptHashes).toEqual(finishPage(page, known).scriptHashes);
     expect(finishPage(page, known).scriptHashes).toEqual([sha256(replay)]);
   });
 });

@@ -10,6 +10,8 @@ import { OutletClock, pickedDayText, serviceDayText, zoneOffset } from './outlet
 import { APP_SETTINGS, defaultSettings } from './settings';
 
 describe('the outlet clock', () => {
+  afterEach(() => vi.useRealTimers());
+
   const offsets: [at: string, zone: string, offset: string | undefined][] = [
     ['2019-11-25T19:35:00Z', 'America/Paramaribo', '-0300'],
     ['2019-11-25T19:35:00Z', 'UTC', '+0000'],
@@ -96,17 +98,18 @@ describe('the outlet clock', () => {
         { provide: APP_SETTINGS, useValue: defaultSettings },
       ],
     });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2019, 0, 9, 10, 0));
     TestBed.inject(TransferState).set(makeStateKey<string>('outletDay'), '2001/2/3');
     const takingOver = TestBed.inject(PendingTasks).add();
     const clock = TestBed.inject(OutletClock);
     expect(clock.dayText()).toBe('2001/2/3');
     // A given instant is always read on the device's clock.
-    const at = new Date('2019-11-26T01:30:00Z');
-    expect(clock.dayText(at)).toBe(serviceDayText(at));
+    expect(clock.dayText(new Date(2019, 10, 26, 1, 30))).toBe('2019/11/26');
 
     takingOver();
     await TestBed.inject(ApplicationRef).whenStable();
-    expect(clock.dayText()).toBe(serviceDayText(new Date()));
+    expect(clock.dayText()).toBe('2019/1/9');
   });
 
   it('hands no day over from a page the server did not render', () => {
@@ -116,6 +119,8 @@ describe('the outlet clock', () => {
         { provide: APP_SETTINGS, useValue: defaultSettings },
       ],
     });
-    expect(TestBed.inject(OutletClock).dayText()).toBe(serviceDayText(new Date()));
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2019, 0, 9, 10, 0));
+    expect(TestBed.inject(OutletClock).dayText()).toBe('2019/1/9');
   });
 });

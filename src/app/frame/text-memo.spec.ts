@@ -32,14 +32,15 @@ describe('TextMemo', () => {
   });
 
   it('holds no more characters than its bound, and no text past a tenth of it', () => {
-    const { memo, made, get } = counting(100, 40);
-    get('abc'); // 6 characters with its result
-    get('x'.repeat(3)); // 6
-    get('y'.repeat(3)); // 6
-    get('z'.repeat(3)); // 6
-    expect(memo.size).toBeLessThanOrEqual(6);
-    get('long text'); // 18 > 4: never kept
-    get('long text');
-    expect(made.filter((t) => t === 'long text').length).toBe(2);
+    const { memo, made, get } = counting(100, 60);
+    // Each text takes 6 characters with its result: ten fill the bound of 60.
+    const texts = Array.from({ length: 11 }, (_, i) => String(i).padStart(3, '.'));
+    texts.forEach(get);
+    expect(memo.size).toBe(10);
+    get(texts[0]); // the oldest went to make room, so it is made again
+    expect(made.filter((t) => t === texts[0]).length).toBe(2);
+    get('long'); // 8 characters, past a tenth of 60: never kept
+    get('long');
+    expect(made.filter((t) => t === 'long').length).toBe(2);
   });
 });

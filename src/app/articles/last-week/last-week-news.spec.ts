@@ -1,16 +1,17 @@
 import { openRoutedPage, TEST_CONTENT_BASE as BASE } from '../../testing/routed-page';
-import { serviceDayText } from '../../frame/outlet-clock';
 
 describe('last-week news', () => {
+  afterEach(() => vi.useRealTimers());
+
   it("asks for today's date and shows one card per entry", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2019, 0, 9, 10, 0));
     const { view: routed, pending, settle } = await openRoutedPage('/lastweeknews');
     const view = routed();
     expect(view.querySelector('h1')?.textContent).toBe('Previous News');
 
     const [request] = pending();
-    expect(request.request.url).toBe(
-      `${BASE}zvk/GetOldNewsDetails?Date=${encodeURIComponent(serviceDayText(new Date()))}`,
-    );
+    expect(request.request.url).toBe(`${BASE}zvk/GetOldNewsDetails?Date=2019%2F1%2F9`);
     const long = 'x'.repeat(65) + 'ABCDEFGHIJ' + 'y'.repeat(25);
     request.flush([
       {
