@@ -185,14 +185,15 @@ try {
     for (const [name, path] of pages)
       rows.push({ page: name, ...serverFigures(await renderTimes(path, serverPid)) });
   } else {
+    const chromium = chromiumPath();
     const chrome = await chromeLauncher.launch({
-      chromePath: chromiumPath(),
+      chromePath: chromium,
       chromeFlags: ['--headless=new', '--disable-gpu', ...CHROMIUM_FLAGS],
     });
     try {
       for (const [name, path] of pages) {
         const bytes = await initialBytes(path);
-        const [byLoad] = await scriptByLoad(chromiumPath(), APP, [path]);
+        const [byLoad] = await scriptByLoad(chromium, APP, [path]);
         const runs = [];
         for (let i = 0; i < RUNS; i++)
           runs.push(await lighthouseRun(APP + path, chrome.port, name));

@@ -22,6 +22,7 @@ import { requestLog, requestNotes, serverLogger } from './server/request-log';
 import { ReportGate } from './server/report-gate';
 import { beyondAnyPage, errorAnswer, PAGE_METHODS, refusal } from './server/request-gate';
 import {
+  CSP_REPORT_PATH,
   buildInlineScripts,
   clientShell,
   commonSecurityHeaders,
@@ -121,7 +122,7 @@ app.get('/metrics', async (_req, res) => {
 
 // Policy reports: taken at a bounded rate, and only a sample of them logged, each kept short.
 app.post(
-  '/__csp-report',
+  CSP_REPORT_PATH,
   (req, res, next) => {
     const fate = reports.admit();
     res.locals['reportFate'] = fate;

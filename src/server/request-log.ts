@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { NextFunction, Request, Response } from 'express';
 import pino, { Logger } from 'pino';
 import { RenderTally } from '../app/frame/render-context';
+import { CSP_REPORT_PATH } from './security-headers';
 
 /** What the server learns about one request while it answers it. */
 export interface RequestNotes {
@@ -40,7 +41,7 @@ export function requestLog(logger: Logger) {
       // The cache asks every renderer each second whether it is ready: only a "no" is news.
       if (PROBES.has(req.path) && res.statusCode < 400) return;
       // Policy reports log a sample of their own (see ReportGate): a flood would fill the log.
-      if (req.path === '/__csp-report' && res.statusCode < 500) return;
+      if (req.path === CSP_REPORT_PATH && res.statusCode < 500) return;
       const { tally } = notes;
       logger.info({
         req: notes.id,

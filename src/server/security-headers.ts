@@ -21,6 +21,9 @@ export function scriptHash(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
+/** Where browsers report what the page policy refused. */
+export const CSP_REPORT_PATH = '/__csp-report';
+
 /**
  * The policy of one page. Pages are kept by shared caches and handed to many readers, so the
  * policy holds no secret: scripts run only from the application's own origin, which serves
@@ -41,14 +44,13 @@ export function contentSecurityPolicy(
 ): string {
   const content = origin(settings.ContentServiceBase);
   const images = origin(settings.ImageHostBase);
-  const youtube = origin(settings.YouTubeEmbedBase);
   const signIn = `https://${settings.SignInSettings.authDomain}`;
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...inlineScriptHashes, IDENTITY_SCRIPT_ORIGIN],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
-    'frame-src': [youtube, ...settings.EmbedHosts.map((host) => `https://${host}`), signIn],
+    'frame-src': [...playerOrigins(settings), signIn],
     'img-src': ["'self'", images, 'https:'],
     'media-src': ["'self'", images, content],
     'connect-src': ["'self'", content, ...IDENTITY_API_ORIGINS],
@@ -58,7 +60,7 @@ export function contentSecurityPolicy(
     'frame-ancestors': ["'self'"],
     'require-trusted-types-for': ["'script'"],
     'trusted-types': TRUSTED_TYPES_POLICIES,
-    'report-uri': ['/__csp-report'],
+    'report-uri': [CSP_REPORT_PATH],
   };
   return Object.entries(directives)
     .map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`)
@@ -98,16 +100,21 @@ const UNUSED_FEATURES = [
   'usb',
 ];
 
+/** The origins video players may be framed from: YouTube's player and the embed hosts. */
+function playerOrigins(settings: AppSettings): string[] {
+  return [
+    origin(settings.YouTubeEmbedBase),
+    ...settings.EmbedHosts.map((host) => `https://${host}`),
+  ];
+}
+
 /**
  * The Permissions-Policy of every answer: the player's features for the site and the player
  * hosts the pages embed from, every other powerful feature for nobody.
  */
-export function permissionsPolicy(settings: AppSettings): string {
-  const players = [
-    origin(settings.YouTubeEmbedBase),
-    ...settings.EmbedHosts.map((host) => `https://${host}`),
-  ];
-  const allowed = ['self', ...[...new Set(players)].map((player) => `"${player}"`)].join(' ');
+function permissionsPolicy(settings: AppSettings): string {
+  const players = [...new Set(playerOrigins(settings))];
+  const allowed = ['self', ...players.map((player) => `"${player}"`)].join(' ');
   return [
     ...PLAYER_FEATURES.map((feature) => `${feature}=(${allowed})`),
     ...UNUSED_FEATURES.map((feature) => `${feature}=()`),

@@ -66,8 +66,9 @@ export class CategoryPage {
 
   /** Shows the heading at once and loads both lists for one category address. */
   getpageDetails(id: string | null): void {
-    const { name, menuId } = readCategoryId(id);
-    this.category.set({ name, menuId });
+    const category = readCategoryId(id);
+    this.category.set(category);
+    const { name, menuId } = category;
     if (menuId === null) {
       this.news.reset([]);
       this.banners.reset(undefined);
