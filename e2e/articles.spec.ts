@@ -232,7 +232,9 @@ test.describe('article page', () => {
   }) => {
     await watchLocation(page);
     const first = await articleById(52);
+    // Follow the link once the page is taken over: before that it is the server's plain link.
     await page.goto(`/Details/${cipherAddress(first)}`);
+    await settle(page);
     const related = page.locator('app-related-news li a').first();
     await expect(related).toBeVisible();
     const [next] = await content<Article[]>('zvk/GetRelatedIndividualNewsDetails?NewsId=52');
@@ -282,6 +284,7 @@ test.describe('article page', () => {
     const related = page.locator('app-related-news li a');
     await page.goto(`/Details/${cipherAddress(first)}`);
     await expect(heading).toHaveText(first.newsTitle.slice(0, 70));
+    await settle(page);
     await related.first().click();
     await expect(heading).toHaveText(second.newsTitle.slice(0, 70));
 
