@@ -28,6 +28,11 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ContentServiceOptions {
   };
 }
 
+// The outlet's service writes and reads its days on the outlet's clock, whatever the host's zone:
+// late in the outlet's evening a host on UTC is already on the next day, and "today's" news would
+// be missing from the day the application asks for.
+process.env['TZ'] = process.env['OUTLET_TIME_ZONE'] || 'America/Paramaribo';
+
 const service = await startContentService(optionsFromEnv(process.env));
 console.log(`content service on ${service.url}`);
 console.log(`  ContentServiceBase ${service.apiBase}`);
