@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { operationOf } from './support/contract';
 import {
   expect,
@@ -118,6 +118,45 @@ test.describe('category page', () => {
     ]);
     expect(watch.pageErrors).toEqual([]);
   });
+
+  for (const width of [375, 1280]) {
+    test(`a banner's picture, tall or short, moves nothing when it loads (${width} px)`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 900 });
+      // Hold every banner picture; the first then turns out shorter than the slot.
+      const held: Route[] = [];
+      await page.route('**/img/ZVK/Images/tall-*', (route) => void held.push(route));
+      await page.goto('/details_menu/Binnenland_11_2019-01-01');
+      await settle(page);
+      const banners = page.locator('app-commonpage a.banner img');
+      await expect(banners.first()).toBeAttached();
+      const firstUrl = await banners.first().getAttribute('src');
+      await banners.last().scrollIntoViewIfNeeded();
+      await expect.poll(() => held.length).toBe(await banners.count());
+      const boxes = () =>
+        banners.evaluateAll((imgs) => imgs.map((img) => img.getBoundingClientRect().toJSON()));
+      const before = await boxes();
+      for (const route of held) {
+        const address = route.request().url();
+        if (address !== firstUrl) {
+          await route.continue();
+          continue;
+        }
+        const short = await fetch(address.replace(/tall-\d+/, 'advert-11'));
+        await route.fulfill({
+          contentType: 'image/png',
+          body: Buffer.from(await short.arrayBuffer()),
+        });
+      }
+      await expect
+        .poll(() =>
+          banners.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)),
+        )
+        .toBe(true);
+      expect(await boxes()).toEqual(before);
+    });
+  }
 });
 
 test.describe('archive search', () => {
