@@ -1,4 +1,5 @@
 import { DOCUMENT } from '@angular/common';
+import { makeStateKey, PLATFORM_ID, TransferState } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ArticleDetail } from '../frame/content/individual-news-service';
 import { SITE_DESCRIPTION } from '../frame/page-head';
@@ -6,6 +7,8 @@ import { APP_SETTINGS, defaultSettings } from '../frame/settings';
 import { ArticlePageHead } from './article-page-head';
 import { shortText } from './article-structured-data';
 import { canonicalArticleAddress } from './canonical-address';
+
+const SERVER_WRITTEN = makeStateKey<string>('articleHead');
 
 const settings = {
   ...defaultSettings,
@@ -26,8 +29,14 @@ const article: ArticleDetail = {
   DocumentUrl: '',
 };
 
-function setUp() {
-  TestBed.configureTestingModule({ providers: [{ provide: APP_SETTINGS, useValue: settings }] });
+function setUp(platform = 'browser', serverWritten?: string) {
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: APP_SETTINGS, useValue: settings },
+      { provide: PLATFORM_ID, useValue: platform },
+    ],
+  });
+  if (serverWritten !== undefined) TestBed.inject(TransferState).set(SERVER_WRITTEN, serverWritten);
   const document = TestBed.inject(DOCUMENT);
   document.head
     .querySelectorAll('meta, link, script[type="application/ld+json"]')
@@ -136,6 +145,33 @@ describe('ArticlePageHead', () => {
     const { head, document } = setUp();
     head.show('42', { ...article, newSummary: '' });
     expect(headOf(document).description).toBe(article.newsTitle);
+  });
+
+  it('hands the address it wrote the whole head for from the server to the browser', () => {
+    const { head } = setUp('server');
+    const state = TestBed.inject(TransferState);
+    head.show('42_-Zware-regen_rain.jpg');
+    expect(state.hasKey(SERVER_WRITTEN)).toBe(false);
+    head.show('42_-Zware-regen_rain.jpg', article);
+    expect(state.get(SERVER_WRITTEN, undefined)).toBe('42_-Zware-regen_rain.jpg');
+  });
+
+  it('in the browser, keeps the head the server wrote for the address until the reader moves on', () => {
+    const { head, document } = setUp('browser', '42');
+    document.head.insertAdjacentHTML(
+      'beforeend',
+      '<link rel="canonical" data-head="canonical" href="https://server/42">',
+    );
+    const serverHead = headOf(document);
+
+    head.show('42');
+    head.show('42', article);
+    expect(headOf(document)).toEqual(serverHead);
+
+    head.show('43', { ...article, ID: 43 });
+    expect(headOf(document).canonical).toContain('/43_');
+    head.show('42', article);
+    expect(headOf(document).canonical).toContain('/42_');
   });
 });
 
