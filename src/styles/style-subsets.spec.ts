@@ -45,3 +45,34 @@ describe('the icon subset', () => {
     });
   }
 });
+
+/** The class names a text holds as words. */
+function words(text: string): string[] {
+  return [...text.matchAll(/[A-Za-z][\w-]*/g)].map((match) => match[0]);
+}
+
+/** The classes a style sheet's selectors name, its comments left out. */
+const classesOf = (css: string) =>
+  new Set(
+    [...css.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/\.([a-zA-Z][\w-]*)/g)].map((m) => m[1]),
+  );
+
+describe('the grid subset', () => {
+  const bootstrapGrid = classesOf(
+    readFileSync('node_modules/bootstrap/dist/css/bootstrap-grid.css', 'utf8'),
+  );
+  const kept = classesOf(readFileSync('src/styles/grid-parts.css', 'utf8'));
+
+  it('holds every grid class the views and the host page name', () => {
+    // The demo service's markup is the outlet's article text, which uses no grid classes.
+    const files = sources
+      .filter(([what]) => what !== 'the demo content service')
+      .flatMap(([, f]) => f);
+    const missing = files.flatMap((file) =>
+      words(readFileSync(file, 'utf8'))
+        .filter((name) => bootstrapGrid.has(name) && !kept.has(name))
+        .map((name) => `${name} (${file})`),
+    );
+    expect(missing).toEqual([]);
+  });
+});
