@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { makeStateKey, PLATFORM_ID, TransferState } from '@angular/core';
+import { APP_ID, PLATFORM_ID, TransferState } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ArticleDetail } from '../frame/content/individual-news-service';
 import { SITE_DESCRIPTION } from '../frame/page-head';
@@ -7,8 +7,6 @@ import { APP_SETTINGS, defaultSettings } from '../frame/settings';
 import { ArticlePageHead } from './article-page-head';
 import { shortText } from './article-structured-data';
 import { canonicalArticleAddress } from './canonical-address';
-
-const SERVER_WRITTEN = makeStateKey<string>('articleHead');
 
 const settings = {
   ...defaultSettings,
@@ -29,15 +27,15 @@ const article: ArticleDetail = {
   DocumentUrl: '',
 };
 
-function setUp(platform = 'browser', serverWritten?: string) {
+function setUp(platform = 'browser') {
   TestBed.configureTestingModule({
     providers: [
       { provide: APP_SETTINGS, useValue: settings },
       { provide: PLATFORM_ID, useValue: platform },
     ],
   });
-  if (serverWritten !== undefined) TestBed.inject(TransferState).set(SERVER_WRITTEN, serverWritten);
   const document = TestBed.inject(DOCUMENT);
+  document.querySelectorAll('script[id$="-state"]').forEach((e) => e.remove());
   document.head
     .querySelectorAll('meta, link, script[type="application/ld+json"]')
     .forEach((e) => e.remove());
@@ -147,30 +145,31 @@ describe('ArticlePageHead', () => {
     expect(headOf(document).description).toBe(article.newsTitle);
   });
 
-  it('hands the address it wrote the whole head for from the server to the browser', () => {
-    const { head } = setUp('server');
+  it('hands a head it wrote whole from the server to the browser, kept until the reader moves on', () => {
+    const { head: onServer, document } = setUp('server');
     const state = TestBed.inject(TransferState);
-    head.show('42_-Zware-regen_rain.jpg');
-    expect(state.hasKey(SERVER_WRITTEN)).toBe(false);
-    head.show('42_-Zware-regen_rain.jpg', article);
-    expect(state.get(SERVER_WRITTEN, undefined)).toBe('42_-Zware-regen_rain.jpg');
-  });
-
-  it('in the browser, keeps the head the server wrote for the address until the reader moves on', () => {
-    const { head, document } = setUp('browser', '42');
-    document.head.insertAdjacentHTML(
-      'beforeend',
-      '<link rel="canonical" data-head="canonical" href="https://server/42">',
-    );
+    onServer.show('42');
+    expect(state.isEmpty).toBe(true);
+    onServer.show('42', article);
+    const page = state.toJson();
+    // Marked, to tell the head that came with the page from one the browser writes again.
+    document.head.querySelector('link[rel="canonical"]')?.setAttribute('href', 'https://server/42');
     const serverHead = headOf(document);
 
-    head.show('42');
-    head.show('42', article);
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [{ provide: APP_SETTINGS, useValue: settings }] });
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      `<script id="${TestBed.inject(APP_ID)}-state" type="application/json">${page}</script>`,
+    );
+    const inBrowser = TestBed.inject(ArticlePageHead);
+    inBrowser.show('42');
+    inBrowser.show('42', article);
     expect(headOf(document)).toEqual(serverHead);
 
-    head.show('43', { ...article, ID: 43 });
+    inBrowser.show('43', { ...article, ID: 43 });
     expect(headOf(document).canonical).toContain('/43_');
-    head.show('42', article);
+    inBrowser.show('42', article);
     expect(headOf(document).canonical).toContain('/42_');
   });
 });

@@ -1,15 +1,9 @@
-import { DOCUMENT, isPlatformServer } from '@angular/common';
-import {
-  inject,
-  Injectable,
-  makeStateKey,
-  PLATFORM_ID,
-  SecurityContext,
-  TransferState,
-} from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { inject, Injectable, SecurityContext } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { ArticleDetail } from '../frame/content/individual-news-service';
 import { PageHead } from '../frame/page-head';
+import { ServerDrawn } from '../frame/server-drawn';
 import { APP_SETTINGS } from '../frame/settings';
 import { TextMemo } from '../frame/text-memo';
 import { sanitizedMarkup } from '../frame/trusted-html';
@@ -24,8 +18,8 @@ const BLOCK_TAG =
 /** The block that holds the article's schema.org data. */
 const STRUCTURED_DATA_OWNER = 'article';
 
-/** The address whose whole article head the server wrote into the page. */
-const SERVER_WRITTEN = makeStateKey<string>('articleHead');
+/** The region the server notes as drawn once it has written an address's whole article head. */
+const headRegion = (address: string) => `article-head ${address}`;
 
 /** The reader's text of article markup, for every render of the same article. */
 const markupTexts = new TextMemo<string>(500, 4_000_000, (text) => text.length);
@@ -42,24 +36,19 @@ export class ArticlePageHead {
   private readonly settings = inject(APP_SETTINGS);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly document = inject(DOCUMENT);
-  private readonly state = inject(TransferState);
-  private readonly onServer = isPlatformServer(inject(PLATFORM_ID));
-  /**
-   * In the browser, the address whose head came written with the page, until the reader moves
-   * on: taking the page over rewrites nothing the server wrote for the same article (working it
-   * out again costs the phone the zone data and a second reading of the summary).
-   */
-  private serverWritten = this.onServer ? undefined : this.state.get(SERVER_WRITTEN, undefined);
+  private readonly serverDrawn = inject(ServerDrawn);
+  /** Whether this head has been written for any address, or left, since the page started. */
+  private movedOn = false;
 
   /**
    * Writes the head for the article at this address. Until the article is there the page is
    * only known to be an article: nothing of an article shown before stays.
    */
   show(address: string, article?: ArticleDetail): void {
-    if (this.serverWritten !== undefined) {
-      if (address === this.serverWritten) return;
-      this.serverWritten = undefined;
-    }
+    // Taking the server's page over rewrites nothing it wrote for the same article: working it
+    // out again costs the phone the zone data and a second reading of the summary.
+    if (!this.movedOn && this.serverDrawn.drawn(headRegion(address))) return;
+    this.movedOn = true;
     this.head.setKind('article');
     if (!article) {
       this.clearArticle();
@@ -82,12 +71,12 @@ export class ArticlePageHead {
       STRUCTURED_DATA_OWNER,
       newsArticleData(this.settings, article, { canonical, description }),
     );
-    if (this.onServer) this.state.set(SERVER_WRITTEN, address);
+    this.serverDrawn.mark(headRegion(address));
   }
 
   /** The reader left the article: the head is the site's again. */
   leave(): void {
-    this.serverWritten = undefined;
+    this.movedOn = true;
     this.head.setKind('website');
     this.clearArticle();
   }
