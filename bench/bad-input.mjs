@@ -6,6 +6,7 @@
 import http from 'node:http';
 import { encryptUsingAES256, readTitlePiece } from '../src/app/articles/title-cipher.ts';
 import { defaultSettings } from '../src/app/frame/settings.ts';
+import { percentile, timedGet } from './measure.mjs';
 import { startStack } from './stack.mjs';
 
 const CONTENT_PORT = Number(process.env.BENCH_CONTENT_PORT ?? 4332);
@@ -29,10 +30,6 @@ const PIECES = [
   ['markers only', 'aFaFa'.repeat(819)],
 ];
 
-const sorted = (xs) => [...xs].sort((a, b) => a - b);
-const percentile = (xs, p) =>
-  sorted(xs)[Math.min(xs.length - 1, Math.ceil((p / 100) * xs.length) - 1)];
-
 function readingCost(piece) {
   const first = performance.now();
   readTitlePiece(piece, KEY);
@@ -46,19 +43,7 @@ function readingCost(piece) {
   return { cold, p50: percentile(times, 50), max: Math.max(...times) };
 }
 
-function get(path, agent) {
-  return new Promise((resolve, reject) => {
-    const started = process.hrtime.bigint();
-    http
-      .get(APP + path, { agent }, (res) => {
-        res.resume();
-        res.on('end', () =>
-          resolve({ ms: Number(process.hrtime.bigint() - started) / 1e6, status: res.statusCode }),
-        );
-      })
-      .on('error', reject);
-  });
-}
+const get = (path, agent) => timedGet(APP + path, agent);
 
 async function answerTimes(path) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });

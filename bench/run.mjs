@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium.mjs';
+import { percentile, residentMb, timedGet } from './measure.mjs';
 import { scriptByLoad } from './script-by-load.mjs';
 import { startStack } from './stack.mjs';
 
@@ -33,22 +34,7 @@ const median = (xs) => {
   return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN;
 };
 const fixed = (x, digits) => (Number.isFinite(x) ? x.toFixed(digits) : 'n/a');
-const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
-};
-
-function get(url, agent) {
-  return new Promise((resolve, reject) => {
-    const started = process.hrtime.bigint();
-    http
-      .get(url, { agent }, (res) => {
-        res.resume();
-        res.on('end', () => resolve(Number(process.hrtime.bigint() - started) / 1e6));
-      })
-      .on('error', reject);
-  });
-}
+const get = async (url, agent) => (await timedGet(url, agent)).ms;
 
 /**
  * The scripts a page loads before any lazy loading: those its HTML names and, transitively, every
@@ -116,11 +102,6 @@ async function lighthouseRun(url, port, name) {
 }
 
 /** The server's resident memory in MB, from the kernel's figures for its process. */
-function residentMb(pid) {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
-}
-
 async function renderTimes(path, serverPid) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 10 });
   for (let i = 0; i < 20; i++) await get(APP + path, agent); // warm up

@@ -3,8 +3,8 @@
 // time, with the memory sampled every second. Figures only, never pass or fail.
 //
 //   npm run bench:soak          (BENCH_SECONDS=300 BENCH_CONNECTIONS=10 by default)
-import { readFileSync } from 'node:fs';
 import http from 'node:http';
+import { residentMb, timedGet } from './measure.mjs';
 import { startStack } from './stack.mjs';
 
 const CONTENT_PORT = Number(process.env.BENCH_CONTENT_PORT ?? 4333);
@@ -12,22 +12,6 @@ const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4033);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 300);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const APP = `http://localhost:${APP_PORT}`;
-
-function residentMb(pid) {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
-}
-
-function get(url, agent) {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, { agent }, (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode));
-      })
-      .on('error', reject);
-  });
-}
 
 const { stop, serverPid } = await startStack({
   dist: 'dist/bench',
@@ -46,7 +30,7 @@ try {
   await Promise.all(
     Array.from({ length: CONNECTIONS }, async (_, connection) => {
       for (let i = connection; Date.now() < until; i++) {
-        const status = await get(APP + pages[i % pages.length], agent);
+        const { status } = await timedGet(APP + pages[i % pages.length], agent);
         if (status === 200) pagesServed++;
         else failed++;
       }
