@@ -9,6 +9,16 @@ import { TestBed } from '@angular/core/testing';
 import { OutletClock, pickedDayText, serviceDayText, zoneOffset } from './outlet-clock';
 import { APP_SETTINGS, defaultSettings } from './settings';
 
+/** A test module whose outlet clock runs on the given platform with the default settings. */
+function onPlatform(platform: string): void {
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: PLATFORM_ID, useValue: platform },
+      { provide: APP_SETTINGS, useValue: defaultSettings },
+    ],
+  });
+}
+
 describe('the outlet clock', () => {
   afterEach(() => vi.useRealTimers());
 
@@ -62,12 +72,7 @@ describe('the outlet clock', () => {
   ];
   for (const [platform, zone] of platforms) {
     it(`keeps the ${zone ?? "device's"} zone on the ${platform}`, () => {
-      TestBed.configureTestingModule({
-        providers: [
-          { provide: PLATFORM_ID, useValue: platform },
-          { provide: APP_SETTINGS, useValue: defaultSettings },
-        ],
-      });
+      onPlatform(platform);
       const clock = TestBed.inject(OutletClock);
       expect(clock.timeZone).toBe(zone);
       const at = new Date('2019-11-26T01:30:00Z');
@@ -81,23 +86,13 @@ describe('the outlet clock', () => {
   }
 
   it('hands the day the server asked for to the browser with the page', () => {
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: PLATFORM_ID, useValue: 'server' },
-        { provide: APP_SETTINGS, useValue: defaultSettings },
-      ],
-    });
+    onPlatform('server');
     const day = TestBed.inject(OutletClock).dayText();
     expect(TestBed.inject(TransferState).get(makeStateKey<string>('outletDay'), null)).toBe(day);
   });
 
   it("asks for the server's day while the browser takes over its page, then for the device's", async () => {
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: PLATFORM_ID, useValue: 'browser' },
-        { provide: APP_SETTINGS, useValue: defaultSettings },
-      ],
-    });
+    onPlatform('browser');
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2019, 0, 9, 10, 0));
     TestBed.inject(TransferState).set(makeStateKey<string>('outletDay'), '2001/2/3');
@@ -113,12 +108,7 @@ describe('the outlet clock', () => {
   });
 
   it('hands no day over from a page the server did not render', () => {
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: PLATFORM_ID, useValue: 'browser' },
-        { provide: APP_SETTINGS, useValue: defaultSettings },
-      ],
-    });
+    onPlatform('browser');
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2019, 0, 9, 10, 0));
     expect(TestBed.inject(OutletClock).dayText()).toBe('2019/1/9');
