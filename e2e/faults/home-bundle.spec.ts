@@ -207,18 +207,27 @@ async function bendCarouselCode(page: Page, bend: 'fail' | number): Promise<stri
   return asked;
 }
 
+/**
+ * Opens the front page with the carousel's code bent, notes the video region's height while it
+ * waits, and scrolls to it until its code is asked for.
+ */
+async function nearVideos(page: Page, bend: 'fail' | number) {
+  const asked = await bendCarouselCode(page, bend);
+  await openSettled(page, '/');
+  const region = page.locator('app-home .home-videos');
+  const height = () => region.evaluate((e) => e.getBoundingClientRect().height);
+  const waiting = await height();
+  await region.scrollIntoViewIfNeeded();
+  await expect.poll(() => asked.length).toBe(1);
+  return { asked, region, height, waiting };
+}
+
 test.describe('front page whose video carousel code is late or missing', () => {
   test('keeps the region as after a failed bundle when the code does not arrive', async ({
     page,
     watch,
   }) => {
-    const asked = await bendCarouselCode(page, 'fail');
-    await openSettled(page, '/');
-    const region = page.locator('app-home .home-videos');
-    const height = () => region.evaluate((e) => e.getBoundingClientRect().height);
-    const waiting = await height();
-    await region.scrollIntoViewIfNeeded();
-    await expect.poll(() => asked.length).toBe(1);
+    const { region, height, waiting } = await nearVideos(page, 'fail');
     await settle(page);
     await expect(region.locator('h2')).toHaveText('Videos');
     await expect(region.locator('.video-placeholder')).toBeVisible();
@@ -243,13 +252,7 @@ test.describe('front page whose video carousel code is late or missing', () => {
     page,
     watch,
   }) => {
-    const asked = await bendCarouselCode(page, 2500);
-    await openSettled(page, '/');
-    const region = page.locator('app-home .home-videos');
-    const height = () => region.evaluate((e) => e.getBoundingClientRect().height);
-    const waiting = await height();
-    await region.scrollIntoViewIfNeeded();
-    await expect.poll(() => asked.length).toBe(1);
+    const { asked, region, height, waiting } = await nearVideos(page, 2500);
     await expect(region.locator('.video-placeholder')).toBeVisible();
     const carousel = region.locator('owl-carousel-o');
     const thumb = carousel.locator('.owl-item.active:not(.cloned) .video-thumb').first();
