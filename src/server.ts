@@ -239,21 +239,16 @@ app.use((req, res, next) => {
     .then(async (response) => {
       if (!response) return next();
       const page = finishPage(await response.text(), pageBuild);
-      // A page that lacks content it asked for is not one to keep: a cache in front goes on
-      // serving the last whole one, and a reader who gets this one sees what arrived.
-      const partial = tally.failed > 0;
-      outcome = partial ? 'partial' : 'rendered';
-      status = partial && response.status === 200 ? 503 : response.status;
+      // The page says what it is: 404 for what does not exist, 503 when its own content did not
+      // arrive. A region around it that failed leaves it a page, kept only briefly.
+      status = response.status;
+      const partial = status === 200 && tally.failed > 0;
+      outcome = partial || status === 503 ? 'partial' : 'rendered';
       response.headers.forEach((value, name) => {
         if (name !== 'content-length' && name !== 'cache-control') res.setHeader(name, value);
       });
-      const kind = partial
-        ? 'none'
-        : status === 200
-          ? 'page'
-          : status === 404
-            ? 'not-found'
-            : 'none';
+      const kind =
+        status === 200 ? (partial ? 'partial' : 'page') : status === 404 ? 'not-found' : 'none';
       res.setHeader('Cache-Control', cacheControl(kind, serverSettings));
       res.setHeader(
         'Content-Security-Policy',

@@ -23,6 +23,7 @@ probe renderer_ready {
 }
 
 include "backends.vcl";
+include "normalise-url.vcl";
 
 sub vcl_recv {
     set req.backend_hint = renderers.backend(resolve=LAZY);
@@ -53,6 +54,7 @@ sub vcl_recv {
 
     # No page reads a query string, a cookie or credentials: one address, one page for everyone.
     set req.url = regsub(req.url, "[?#].*$", "");
+    call dravo_normalise_url;
     unset req.http.Cookie;
     unset req.http.Authorization;
     # Where the reader came from is not trusted from outside; pages never depend on it.
@@ -71,6 +73,18 @@ sub vcl_recv {
         set req.grace = 0s;
     }
     return (hash);
+}
+
+sub vcl_hash {
+    # Every address of one article (cipher, slug, bare, any title piece after the news id) gives
+    # the same page, filed under its one canonical address: one copy and one render for all.
+    if (req.url ~ "^/Details(_Meta)?/[^_/]+(_[^/]*)?$") {
+        hash_data("article " + regsub(req.url, "^/Details(_Meta)?/([^_/]+).*$", "\2"));
+    } else {
+        hash_data(req.url);
+    }
+    hash_data(req.http.Host);
+    return (lookup);
 }
 
 sub vcl_hit {

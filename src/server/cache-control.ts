@@ -4,9 +4,15 @@ import { ServerSettings } from './server-settings';
 export type CacheKind =
   /** A whole rendered page: shared caches keep it, browsers ask again every time. */
   | 'page'
+  /**
+   * A page whose own content arrived but a region around it (menu, adverts, side panels) did not:
+   * kept briefly, so it stays readable and crawlable while that region's source is down, and is
+   * made again soon.
+   */
+  | 'partial'
   /** The not-found page: kept briefly, so a burst of odd addresses costs one render each. */
   | 'not-found'
-  /** Anything that must not be kept: errors, pages that lack content, the browser-rendered shell. */
+  /** Anything that must not be kept: errors, pages that lack their own content, the shell. */
   | 'none';
 
 /** The Cache-Control value for each kind of response, from the server's settings. */
@@ -16,6 +22,11 @@ export function cacheControl(kind: CacheKind, settings: ServerSettings): string 
       return (
         `public, max-age=0, s-maxage=${settings.pageMaxAge}, ` +
         `stale-while-revalidate=${settings.pageStaleWhileRevalidate}, ` +
+        `stale-if-error=${settings.pageStaleIfError}`
+      );
+    case 'partial':
+      return (
+        `public, max-age=0, s-maxage=${settings.partialPageMaxAge}, ` +
         `stale-if-error=${settings.pageStaleIfError}`
       );
     case 'not-found':

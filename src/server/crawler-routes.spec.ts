@@ -44,10 +44,11 @@ async function serve(answers: Answers) {
   return {
     asked,
     ids,
-    get: async (path: string) => {
-      const answer = await fetch(origin + path);
+    get: async (path: string, init?: RequestInit) => {
+      const answer = await fetch(origin + path, init);
       return {
         status: answer.status,
+        location: answer.headers.get('location'),
         type: answer.headers.get('content-type'),
         cache: answer.headers.get('cache-control') ?? '',
         body: await answer.text(),
@@ -152,10 +153,11 @@ describe('sitemaps', () => {
 describe('feeds', () => {
   const feed =
     '<?xml version="1.0"?><rss version="2.0"><channel><title>Nieuws</title></channel></rss>';
+  const menu = [{ ID: 1, Name: 'Nieuws', SubordinateMenu: [{ ID: 7, Name: 'Sport' }] }];
 
-  it('serves the content service feed unchanged, as RSS', async () => {
-    site = await serve({ '/RssFeed/RSSXmldata': feed });
-    const answer = await site.get('/feeds/007.xml');
+  it('serves the content service feed of a menu entry unchanged, as RSS', async () => {
+    site = await serve({ 'Menu/GetAllMenu': menu, '/RssFeed/RSSXmldata': feed });
+    const answer = await site.get('/feeds/7.xml');
     expect(answer).toEqual(
       expect.objectContaining({
         status: 200,
@@ -164,8 +166,16 @@ describe('feeds', () => {
       }),
     );
     expect(answer.cache).toBe('kind page');
-    expect(site.asked).toEqual(['/RssFeed/RSSXmldata?MenuId=7']);
-    expect(site.ids).toEqual(['req-1']);
+    expect(site.asked.sort()).toEqual(['/RssFeed/RSSXmldata?MenuId=7', 'Menu/GetAllMenu']);
+    expect(site.ids).toEqual(['req-1', 'req-1']);
+  });
+
+  it('sends a feed address with leading zeros to its one address', async () => {
+    site = await serve({ 'Menu/GetAllMenu': menu, '/RssFeed/RSSXmldata': feed });
+    const answer = await site.get('/feeds/007.xml', { redirect: 'manual' });
+    expect(answer.status).toBe(301);
+    expect(answer.location).toBe('/feeds/7.xml');
+    expect(site.asked).toEqual([]);
   });
 
   const notFeeds = [
@@ -185,8 +195,39 @@ describe('feeds', () => {
     });
   }
 
+  it('answers 404 for an id the menu does not name', async () => {
+    site = await serve({ 'Menu/GetAllMenu': menu, '/RssFeed/RSSXmldata': feed });
+    const answer = await site.get('/feeds/99999.xml');
+    expect(answer.status).toBe(404);
+    expect(answer.cache).toBe('kind not-found');
+  });
+
+  it('serves the feed without the menu, but for no cache to keep', async () => {
+    site = await serve({ 'Menu/GetAllMenu': FAILS, '/RssFeed/RSSXmldata': feed });
+    const answer = await site.get('/feeds/7.xml');
+    expect([answer.status, answer.body, answer.cache]).toEqual([200, feed, 'kind none']);
+  });
+
+  const notRss: [what: string, text: string][] = [
+    ['plain text with markup', 'not xml <b>'],
+    ['a web page', '<!doctype html><html><body>Fout</body></html>'],
+    ['another version of RSS', '<rss version="0.91"><channel></channel></rss>'],
+    ['RSS without a channel', '<rss version="2.0"><item/></rss>'],
+    ['a document cut off', '<rss version="2.0"><channel><title>Nieuws</title>'],
+    ['text after the document', `${feed}<script>alert(1)</script>`],
+    ['an empty text', ''],
+  ];
+  for (const [what, text] of notRss) {
+    it(`answers 502 that no cache keeps for ${what}`, async () => {
+      site = await serve({ 'Menu/GetAllMenu': menu, '/RssFeed/RSSXmldata': text });
+      const answer = await site.get('/feeds/7.xml');
+      expect([answer.status, answer.cache]).toEqual([502, 'kind none']);
+      expect(answer.type).toBe('text/plain; charset=utf-8');
+    });
+  }
+
   it('answers 503 that no cache keeps when the feed cannot be had', async () => {
-    site = await serve({ '/RssFeed/RSSXmldata': { not: 'a feed' } });
+    site = await serve({ 'Menu/GetAllMenu': menu, '/RssFeed/RSSXmldata': { not: 'a feed' } });
     const answer = await site.get('/feeds/7.xml');
     expect(answer.status).toBe(503);
     expect(answer.cache).toBe('kind none');

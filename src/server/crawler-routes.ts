@@ -9,12 +9,13 @@ import {
 } from './sitemaps';
 import { Query } from '../app/frame/content-api';
 import { serviceDayText } from '../app/frame/outlet-clock';
-import { MenuItem } from '../app/frame/content/menu-service';
+import { MenuItem, subMenu } from '../app/frame/content/menu-service';
 import { recordList } from '../app/frame/content-state';
 import { AppSettings } from '../app/frame/settings';
 import { CacheKind } from './cache-control';
 import { ContentReader } from './content-reader';
 import { RequestNotes } from './request-log';
+import { isRss2Document } from './rss-document';
 
 /** What the crawler routes need besides the settings. */
 export interface CrawlerRouteNeeds {
@@ -50,6 +51,11 @@ function unavailable(res: express.Response, noStore: string): void {
   send(res.status(503), 'text/plain; charset=utf-8', 'Service unavailable\n', noStore);
 }
 
+/** Whether an entry of the menu tree, at any level, has this id. */
+function menuNames(entries: readonly MenuItem[], id: number): boolean {
+  return entries.some((entry) => Number(entry.ID) === id || menuNames(subMenu(entry), id));
+}
+
 /** The id the request log gave this request, when the log runs in front of these routes. */
 function requestId(res: express.Response): string | undefined {
   return (res.locals['notes'] as RequestNotes | undefined)?.id;
@@ -79,6 +85,13 @@ export function crawlerRoutes(settings: AppSettings, needs: CrawlerRouteNeeds): 
   const complete = needs.cacheControl('page');
   const notKept = needs.cacheControl('none');
   const xml = 'application/xml; charset=utf-8';
+  const notFound = (res: express.Response) =>
+    send(
+      res.status(404),
+      'text/plain; charset=utf-8',
+      'Not found\n',
+      needs.cacheControl('not-found'),
+    );
   const router = express.Router();
 
   router.get('/robots.txt', (_req, res) => {
@@ -130,20 +143,30 @@ export function crawlerRoutes(settings: AppSettings, needs: CrawlerRouteNeeds): 
   });
 
   router.get('/feeds/:file', async (req, res) => {
-    const menuId = FEED_FILE.exec(req.params['file'])?.[1];
-    if (menuId === undefined) {
-      send(
-        res.status(404),
-        'text/plain; charset=utf-8',
-        'Not found\n',
-        needs.cacheControl('not-found'),
-      );
+    const digits = FEED_FILE.exec(req.params['file'])?.[1];
+    const menuId = digits === undefined ? undefined : Number(digits);
+    if (menuId === undefined || !Number.isSafeInteger(menuId)) return notFound(res);
+    // One address per feed: "011.xml" is "11.xml".
+    if (digits !== String(menuId)) {
+      res.setHeader('Cache-Control', complete);
+      res.redirect(301, `/feeds/${menuId}.xml`);
       return;
     }
-    const feed = await read(res, '/RssFeed/RSSXmldata', [['MenuId', Number(menuId)]]);
+    const [menu, feed] = await Promise.all([
+      read(res, 'Menu/GetAllMenu'),
+      read(res, '/RssFeed/RSSXmldata', [['MenuId', menuId]]),
+    ]);
+    // Only the ids of the outlet's menu have feeds; without the menu the feed is taken on trust.
+    const entries = recordList<MenuItem>(menu);
+    if (entries && !menuNames(entries, menuId)) return notFound(res);
     // The service hands the feed over as one JSON string holding the document.
     if (typeof feed !== 'string') return unavailable(res, notKept);
-    send(res, 'application/rss+xml; charset=utf-8', feed, complete);
+    if (!isRss2Document(feed)) {
+      // The service answered, but with no feed: a fault upstream, which no cache keeps.
+      send(res.status(502), 'text/plain; charset=utf-8', 'Bad gateway\n', notKept);
+      return;
+    }
+    send(res, 'application/rss+xml; charset=utf-8', feed, entries ? complete : notKept);
   });
 
   return router;

@@ -11,6 +11,8 @@ export interface ServerSettings {
   readonly pageStaleWhileRevalidate: number;
   /** How long past that a shared cache may serve a page when the renderers cannot give one. */
   readonly pageStaleIfError: number;
+  /** How long a shared cache may keep a page that lacks a region around its content, in seconds. */
+  readonly partialPageMaxAge: number;
   /** How long a shared cache may keep the not-found page, in seconds. */
   readonly notFoundMaxAge: number;
   /** How long a content answer may be reused by renders that ask for it again, in ms (0: never). */
@@ -142,6 +144,7 @@ export function readSettings(env: Environment, defaults: AppSettings): Settings 
     pageMaxAge: seconds('PAGE_MAX_AGE', 60),
     pageStaleWhileRevalidate: seconds('PAGE_STALE_WHILE_REVALIDATE', 60),
     pageStaleIfError: seconds('PAGE_STALE_IF_ERROR', ONE_DAY),
+    partialPageMaxAge: seconds('PARTIAL_PAGE_MAX_AGE', 10),
     notFoundMaxAge: seconds('NOT_FOUND_MAX_AGE', 10),
     contentReuseMs: read('CONTENT_REUSE_MS', 3000, (name, value) => whole(name, value, 0, 60_000)),
     contentReuseEntries: read('CONTENT_REUSE_ENTRIES', 500, (name, value) =>

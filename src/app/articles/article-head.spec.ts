@@ -1,4 +1,5 @@
 import { DOCUMENT } from '@angular/common';
+import { PLATFORM_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
 import { APP_SETTINGS, defaultSettings } from '../frame/settings';
@@ -11,8 +12,13 @@ const settings = {
   ArticlePageBase: 'https://www.example/',
 };
 
-function setUp() {
-  TestBed.configureTestingModule({ providers: [{ provide: APP_SETTINGS, useValue: settings }] });
+function setUp(platform = 'browser') {
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: APP_SETTINGS, useValue: settings },
+      { provide: PLATFORM_ID, useValue: platform },
+    ],
+  });
   const document = TestBed.inject(DOCUMENT);
   document.head.querySelectorAll('meta[property]').forEach((m) => m.remove());
   TestBed.inject(Title).setTitle('Dravo Nieuws');
@@ -30,59 +36,36 @@ function shareTags(document: Document): [string, string][] {
   ]);
 }
 
-describe('ArticleHead', () => {
-  it('writes the title and the four tags, in order, from a cipher address', () => {
-    const { head, document } = setUp();
-    const id = `12_${encryptUsingAES256('Zware regen in "Paramaribo"', settings.tokenFromUI)}_rain.jpg`;
-    expect(head.update(id)).toBe(true);
-    expect(titleText(document)).toBe('Zware regen in "Paramaribo" - Dravo Nieuws');
-    expect(shareTags(document)).toEqual([
-      ['og:title', 'Zware regen in "Paramaribo"'],
-      ['og:image', 'https://img.example/ZVK/Images/rain.jpg'],
-      ['og:url', `https://www.example/Details/${id}`],
-      ['og:description', 'Zware regen in "Paramaribo" details...'],
-    ]);
-  });
+const CANONICAL = 'https://www.example/Details/16_canonical_nieuws-16.png';
 
-  it('reads a slug address with its leading space', () => {
-    const { head, document } = setUp();
-    head.update('42_-Big-news-today_pic.jpg');
-    expect(titleText(document)).toBe(' Big news today - Dravo Nieuws');
-    expect(shareTags(document)).toEqual([
-      ['og:title', ' Big news today'],
-      ['og:image', 'https://img.example/ZVK/Images/pic.jpg'],
-      ['og:url', 'https://www.example/Details/42_-Big-news-today_pic.jpg'],
-      ['og:description', ' Big news today details...'],
-    ]);
-  });
+describe('ArticleHead before the article arrives', () => {
+  const addresses: [name: string, id: string, title: string][] = [
+    [
+      'a cipher address',
+      `12_${encryptUsingAES256('Zware regen in "Paramaribo"', settings.tokenFromUI)}_rain.jpg`,
+      'Zware regen in "Paramaribo" - Dravo Nieuws',
+    ],
+    [
+      'a slug address, with its leading space',
+      '42_-Big-news-today_pic.jpg',
+      ' Big news today - Dravo Nieuws',
+    ],
+  ];
+  for (const [name, id, title] of addresses) {
+    it(`puts the title of ${name} in the title bar, and shares nothing of it`, () => {
+      const { head, document } = setUp();
+      expect(head.update(id)).toBe(true);
+      expect(titleText(document)).toBe(title);
+      expect(shareTags(document)).toEqual([]);
+    });
 
-  it('replaces the tags of the article before instead of adding more', () => {
-    const { head, document } = setUp();
-    head.update('1_-Eerste_a.jpg');
-    head.update('2_-Tweede_b.jpg');
-    expect(shareTags(document).map(([p]) => p)).toEqual([
-      'og:title',
-      'og:image',
-      'og:url',
-      'og:description',
-    ]);
-    expect(shareTags(document)[0]).toEqual(['og:title', ' Tweede']);
-  });
-
-  it('keeps odd characters of the address inside their own piece of the tag addresses', () => {
-    const { head, document } = setUp();
-    head.update('7_-Wat?_../x#y.jpg');
-    const tags = Object.fromEntries(shareTags(document));
-    expect(tags['og:image']).toBe('https://img.example/ZVK/Images/..%2Fx%23y.jpg');
-    expect(tags['og:url']).toBe('https://www.example/Details/7_-Wat%3F_..%2Fx%23y.jpg');
-  });
-
-  it('drops a picture tag left from an earlier article when the address has none', () => {
-    const { head, document } = setUp();
-    head.update('1_-Eerste_a.jpg');
-    head.update('2_-Tweede');
-    expect(shareTags(document).map(([p]) => p)).toEqual(['og:title', 'og:url', 'og:description']);
-  });
+    it(`writes nothing of ${name} on the server`, () => {
+      const { head, document } = setUp('server');
+      expect(head.update(id)).toBe(false);
+      expect(titleText(document)).toBe('Dravo Nieuws');
+      expect(shareTags(document)).toEqual([]);
+    });
+  }
 
   const untouched: [name: string, id: string][] = [
     ['the bare address', '42'],
@@ -92,56 +75,65 @@ describe('ArticleHead', () => {
     ['a partial block', '42_QUJDRA_pic.jpg'],
   ];
   for (const [name, id] of untouched) {
-    it(`leaves the head as it was for ${name}`, () => {
+    it(`leaves the title bar as it was for ${name}`, () => {
       const { head, document } = setUp();
       head.update('1_-Vorige_v.jpg');
-      const before = shareTags(document);
       expect(head.update(id)).toBe(false);
       expect(titleText(document)).toBe(' Vorige - Dravo Nieuws');
-      expect(shareTags(document)).toEqual(before);
     });
   }
 });
 
 describe('ArticleHead once the article has arrived', () => {
-  it("replaces a made-up headline of the address with the article's own title and picture", () => {
-    const { head, document } = setUp();
+  it("writes the article's own title, picture and canonical address, in order", () => {
+    const { head, document } = setUp('server');
     head.update('16_-BREAKING:-Minister-arrested_fake.jpg');
-    head.showArticle({
-      newsTitle: 'Nieuwe brug over de Suriname',
-      ImageUrl: 'https://cdn.example/nieuws-16.png',
-    });
+    head.showArticle(
+      { newsTitle: 'Nieuwe brug over de Suriname', ImageUrl: 'https://cdn.example/nieuws-16.png' },
+      CANONICAL,
+    );
     expect(titleText(document)).toBe('Nieuwe brug over de Suriname - Dravo Nieuws');
-    expect(Object.fromEntries(shareTags(document))).toEqual({
-      'og:title': 'Nieuwe brug over de Suriname',
-      'og:image': 'https://cdn.example/nieuws-16.png',
-      'og:url': 'https://www.example/Details/16_-BREAKING%3A-Minister-arrested_fake.jpg',
-      'og:description': 'Nieuwe brug over de Suriname details...',
-    });
+    expect(shareTags(document)).toEqual([
+      ['og:title', 'Nieuwe brug over de Suriname'],
+      ['og:image', 'https://cdn.example/nieuws-16.png'],
+      ['og:url', CANONICAL],
+      ['og:description', 'Nieuwe brug over de Suriname details...'],
+    ]);
   });
 
-  const kept: [name: string, article: { newsTitle?: unknown; ImageUrl?: unknown }][] = [
+  it('replaces the tags of the article before instead of adding more', () => {
+    const { head, document } = setUp();
+    head.showArticle({ newsTitle: 'Eerste', ImageUrl: 'https://cdn.example/a.png' }, CANONICAL);
+    head.showArticle({ newsTitle: 'Tweede', ImageUrl: 'https://cdn.example/b.png' }, CANONICAL);
+    expect(shareTags(document).map(([p]) => p)).toEqual([
+      'og:title',
+      'og:image',
+      'og:url',
+      'og:description',
+    ]);
+    expect(shareTags(document)[0]).toEqual(['og:title', 'Tweede']);
+  });
+
+  it('names no picture when the article names no web address for its own', () => {
+    const { head, document } = setUp();
+    head.showArticle({ newsTitle: 'Eerste', ImageUrl: 'https://cdn.example/a.png' }, CANONICAL);
+    head.showArticle({ newsTitle: 'Titel', ImageUrl: 'javascript:alert(1)' }, CANONICAL);
+    expect(Object.fromEntries(shareTags(document))['og:image']).toBeUndefined();
+  });
+
+  const untitled: [name: string, article: { newsTitle?: unknown; ImageUrl?: unknown }][] = [
     ['no title', { ImageUrl: 'https://cdn.example/x.png' }],
     ['a blank title', { newsTitle: '   ' }],
     ['a title that is not text', { newsTitle: 16 }],
   ];
-  for (const [name, article] of kept) {
-    it(`keeps the head of the address for an article with ${name}`, () => {
+  for (const [name, article] of untitled) {
+    it(`shares nothing of an article with ${name}, and keeps the title bar`, () => {
       const { head, document } = setUp();
+      head.showArticle({ newsTitle: 'Vorige', ImageUrl: 'https://cdn.example/a.png' }, CANONICAL);
       head.update('16_-Titel_a.jpg');
-      const before = shareTags(document);
-      head.showArticle(article);
+      head.showArticle(article, CANONICAL);
       expect(titleText(document)).toBe(' Titel - Dravo Nieuws');
-      expect(shareTags(document)).toEqual(before);
+      expect(shareTags(document)).toEqual([]);
     });
   }
-
-  it('keeps the picture of the address when the article names no web address for its own', () => {
-    const { head, document } = setUp();
-    head.update('16_-Titel_a.jpg');
-    head.showArticle({ newsTitle: 'Titel', ImageUrl: 'javascript:alert(1)' });
-    expect(Object.fromEntries(shareTags(document))['og:image']).toBe(
-      'https://img.example/ZVK/Images/a.jpg',
-    );
-  });
 });

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { ArticleDetail } from '../frame/content/individual-news-service';
 import { SITE_DESCRIPTION } from '../frame/page-head';
 import { APP_SETTINGS, defaultSettings } from '../frame/settings';
-import { ArticlePageHead } from './article-page-head';
+import { articleCanonical, ArticlePageHead } from './article-page-head';
 import { shortText } from './article-structured-data';
 import { canonicalArticleAddress } from './canonical-address';
 
@@ -42,6 +42,11 @@ function setUp(platform = 'browser') {
   return { head: TestBed.inject(ArticlePageHead), document };
 }
 
+/** Writes the head as the article page does: for a news id, filed under the article's canonical. */
+function show(head: ArticlePageHead, newsId: string, news?: ArticleDetail): void {
+  head.show(newsId, news, news && articleCanonical(settings, news, newsId));
+}
+
 function headOf(document: Document) {
   const blocks = [...document.head.querySelectorAll('script[type="application/ld+json"]')];
   const meta = (selector: string) =>
@@ -58,7 +63,7 @@ function headOf(document: Document) {
 describe('ArticlePageHead', () => {
   it('describes an arrived article: canonical address, plain summary, one NewsArticle block', () => {
     const { head, document } = setUp();
-    head.show('42_-Zware-regen_rain.jpg', article);
+    show(head, '42', article);
     const canonical = canonicalArticleAddress(
       settings.ArticlePageBase,
       { ID: 42, title: article.newsTitle, ImageName: 'rain.jpg' },
@@ -88,19 +93,20 @@ describe('ArticlePageHead', () => {
     ]);
   });
 
-  it('files the article under the same address whichever form the reader came by', () => {
-    const { head, document } = setUp();
-    const seen = ['42', '42_-Zware-regen_rain.jpg', '42_bogus_other.png'].map((address) => {
-      head.show(address, article);
-      return headOf(document).canonical;
-    });
-    expect(new Set(seen).size).toBe(1);
+  it("files an article the service sends without its number under the address's number", () => {
+    const withoutId = { ...article, ID: undefined };
+    expect(articleCanonical(settings, withoutId, '42')).toBe(
+      articleCanonical(settings, article, '42'),
+    );
+    expect(articleCanonical(settings, { ...article, newsTitle: '' }, '42')).toBe(
+      'https://www.example/Details/42',
+    );
   });
 
   it('keeps hostile service text as text in the data block', () => {
     const { head, document } = setUp();
     const title = 'Kop</script><script>alert(1)</script> & "meer" \u2028\u0007';
-    head.show('42', {
+    show(head, '42', {
       ...article,
       newsTitle: title,
       newsmenu: '<b>Sport</b></script>',
@@ -122,13 +128,13 @@ describe('ArticlePageHead', () => {
 
   it('leaves nothing of the last article behind, before the next arrives and after leaving', () => {
     const { head, document } = setUp();
-    head.show('42', article);
-    head.show('43');
+    show(head, '42', article);
+    show(head, '43');
     expect(headOf(document)).toEqual(
       expect.objectContaining({ canonical: undefined, description: SITE_DESCRIPTION, data: [] }),
     );
     expect(headOf(document).kind).toBe('article');
-    head.show('42', article);
+    show(head, '42', article);
     head.leave();
     expect(headOf(document)).toEqual({
       canonical: undefined,
@@ -141,16 +147,16 @@ describe('ArticlePageHead', () => {
 
   it('describes an article without a summary by its title', () => {
     const { head, document } = setUp();
-    head.show('42', { ...article, newSummary: '' });
+    show(head, '42', { ...article, newSummary: '' });
     expect(headOf(document).description).toBe(article.newsTitle);
   });
 
   it('hands a head it wrote whole from the server to the browser, kept until the reader moves on', () => {
     const { head: onServer, document } = setUp('server');
     const state = TestBed.inject(TransferState);
-    onServer.show('42');
+    show(onServer, '42');
     expect(state.isEmpty).toBe(true);
-    onServer.show('42', article);
+    show(onServer, '42', article);
     const page = state.toJson();
     // Marked, to tell the head that came with the page from one the browser writes again.
     document.head.querySelector('link[rel="canonical"]')?.setAttribute('href', 'https://server/42');
@@ -163,13 +169,13 @@ describe('ArticlePageHead', () => {
       `<script id="${TestBed.inject(APP_ID)}-state" type="application/json">${page}</script>`,
     );
     const inBrowser = TestBed.inject(ArticlePageHead);
-    inBrowser.show('42');
-    inBrowser.show('42', article);
+    show(inBrowser, '42');
+    show(inBrowser, '42', article);
     expect(headOf(document)).toEqual(serverHead);
 
-    inBrowser.show('43', { ...article, ID: 43 });
+    show(inBrowser, '43', { ...article, ID: 43 });
     expect(headOf(document).canonical).toContain('/43_');
-    inBrowser.show('42', article);
+    show(inBrowser, '42', article);
     expect(headOf(document).canonical).toContain('/42_');
   });
 });

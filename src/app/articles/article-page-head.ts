@@ -4,10 +4,9 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { ArticleDetail } from '../frame/content/individual-news-service';
 import { PageHead } from '../frame/page-head';
 import { ServerDrawn } from '../frame/server-drawn';
-import { APP_SETTINGS } from '../frame/settings';
+import { APP_SETTINGS, AppSettings } from '../frame/settings';
 import { TextMemo } from '../frame/text-memo';
 import { sanitizedMarkup } from '../frame/trusted-html';
-import { articleAddressPieces } from './article-address';
 import { newsArticleData, shortText } from './article-structured-data';
 import { canonicalArticleAddress, pictureName } from './canonical-address';
 
@@ -18,8 +17,31 @@ const BLOCK_TAG =
 /** The block that holds the article's schema.org data. */
 const STRUCTURED_DATA_OWNER = 'article';
 
-/** The region the server notes as drawn once it has written an address's whole article head. */
-const headRegion = (address: string) => `article-head ${address}`;
+/**
+ * The region the server notes as drawn once it has written an article's whole head. It is named
+ * by the news id: every address of one article gets the same page, from the cache too.
+ */
+const headRegion = (newsId: string) => `article-head ${newsId}`;
+
+/**
+ * The one public address of an article: its cipher address, made from the article's own title
+ * and picture, whatever address the reader came by.
+ */
+export function articleCanonical(
+  settings: Pick<AppSettings, 'ArticlePageBase' | 'tokenFromUI'>,
+  article: Pick<ArticleDetail, 'ID' | 'newsTitle' | 'ImageName' | 'ImageUrl'>,
+  newsId: string,
+): string {
+  return canonicalArticleAddress(
+    settings.ArticlePageBase,
+    {
+      ID: article.ID ?? newsId,
+      title: String(article.newsTitle ?? ''),
+      ImageName: pictureName(article.ImageName, article.ImageUrl),
+    },
+    settings.tokenFromUI,
+  );
+}
 
 /** The reader's text of article markup, for every render of the same article. */
 const markupTexts = new TextMemo<string>(500, 4_000_000, (text) => text.length);
@@ -41,29 +63,20 @@ export class ArticlePageHead {
   private movedOn = false;
 
   /**
-   * Writes the head for the article at this address. Until the article is there the page is
-   * only known to be an article: nothing of an article shown before stays.
+   * Writes the head for the article with this news id, filed under `canonical`. Until the article
+   * is there the page is only known to be an article: nothing of an article shown before stays.
    */
-  show(address: string, article?: ArticleDetail): void {
+  show(newsId: string, article?: ArticleDetail, canonical?: string): void {
     // Taking the server's page over rewrites nothing it wrote for the same article: working it
     // out again costs the phone the zone data and a second reading of the summary.
-    if (!this.movedOn && this.serverDrawn.drawn(headRegion(address))) return;
+    if (!this.movedOn && this.serverDrawn.drawn(headRegion(newsId))) return;
     this.movedOn = true;
     this.head.setKind('article');
-    if (!article) {
+    if (!article || canonical === undefined) {
       this.clearArticle();
       return;
     }
     const title = String(article.newsTitle ?? '');
-    const canonical = canonicalArticleAddress(
-      this.settings.ArticlePageBase,
-      {
-        ID: article.ID ?? articleAddressPieces(address).newsId,
-        title,
-        ImageName: pictureName(article.ImageName, article.ImageUrl),
-      },
-      this.settings.tokenFromUI,
-    );
     const description = shortText(this.markupText(article.newSummary)) || shortText(title);
     this.head.setCanonical(canonical);
     this.head.setDescription(description);
@@ -71,7 +84,7 @@ export class ArticlePageHead {
       STRUCTURED_DATA_OWNER,
       newsArticleData(this.settings, article, { canonical, description }),
     );
-    this.serverDrawn.mark(headRegion(address));
+    this.serverDrawn.mark(headRegion(newsId));
   }
 
   /** The reader left the article: the head is the site's again. */

@@ -56,11 +56,14 @@ export function newsArticleData(
     headline,
     description: facts.description,
     ...(image ? { image: [image] } : {}),
-    ...(published ? { datePublished: published.iso } : {}),
+    // The service gives one date: the article was last changed when it was published.
+    ...(published ? { datePublished: published.iso, dateModified: published.iso } : {}),
     ...(section ? { articleSection: section } : {}),
     inLanguage: DUTCH,
     url: facts.canonical,
     mainEntityOfPage: { '@type': 'WebPage', '@id': facts.canonical },
+    // The service names no writer: the outlet stands for its articles.
+    author: outletOrganization(settings),
     publisher: outletOrganization(settings),
   };
 }

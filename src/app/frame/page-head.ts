@@ -21,6 +21,9 @@ export interface OfferedFeed {
 /** How a meta element is named: by `name` (description) or by `property` (share tags). */
 export type MetaKey = 'name' | 'property';
 
+/** The share tags an article writes; every other page goes without them. */
+const SHARE_TAGS = ['og:title', 'og:image', 'og:url', 'og:description'] as const;
+
 /** Marks the head elements this service wrote, so it never takes away one it did not write. */
 const OWNER_ATTRIBUTE = 'data-head';
 
@@ -63,6 +66,23 @@ export class PageHead {
   /** Takes away the head's meta element with this name or property, if there is one. */
   removeMeta(attribute: MetaKey, key: string): void {
     this.metaElement(attribute, key)?.remove();
+  }
+
+  /**
+   * Whether search engines may file the page. Only a page that names nothing the outlet has
+   * says no; the next page says yes again.
+   */
+  setIndexable(indexable: boolean): void {
+    if (indexable) this.removeMeta('name', 'robots');
+    else this.setMeta('name', 'robots', 'noindex');
+  }
+
+  /**
+   * Takes away the share tags an article wrote, so that a page that is no article (or no longer
+   * one) is shared under the site's name alone.
+   */
+  clearShareTags(): void {
+    for (const tag of SHARE_TAGS) this.removeMeta('property', tag);
   }
 
   /** The page's own description, or the site's when there is none. */

@@ -115,8 +115,11 @@ describe('Home', () => {
     const { fixture, http, page } = await open();
     http.expectOne(bundleAddress).flush(bundle({ m_Item4: 'nonsense' }));
     await fixture.whenStable();
-    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-    (page.querySelector('.more-button') as HTMLElement).click();
-    expect(navigate).toHaveBeenCalledWith(['/details_menu', 'Voetbal_95_2019-01-01']);
+    const more = page.querySelector<HTMLAnchorElement>('a.more-button')!;
+    // A link crawlers follow too, which the router opens on a click.
+    expect(more.getAttribute('href')).toBe('/details_menu/Voetbal_95_2019-01-01');
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    more.click();
+    expect(String(navigate.mock.calls[0]?.[0])).toBe('/details_menu/Voetbal_95_2019-01-01');
   });
 });

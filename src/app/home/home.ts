@@ -1,13 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import type { OwlOptions, SlideModel } from 'ngx-owl-carousel-o';
 import { TitleCipher } from '../articles/title-cipher';
 import { VideoDetailsService, VideoItem } from '../frame/content/video-details-service';
 import { contentState } from '../frame/content-state';
-import { MenuNavigation } from '../frame/navigation';
 import { ServerDrawn } from '../frame/server-drawn';
 import { APP_SETTINGS } from '../frame/settings';
 import { isYouTubeId, youTubeEmbedAddress } from '../frame/address-rules';
 import { showFrontPageData } from './front-page-data';
+import { sectionHead } from '../frame/section-head';
 import { HomeRegions, homeRegions } from './home-regions';
 import { MoneyExchange } from './money-exchange/money-exchange';
 import { YouTubeFrame } from './youtube-frame';
@@ -42,6 +43,7 @@ const HOME_LISTS = 'home-lists';
     LatestNews,
     MoneyExchange,
     NewsHeadline,
+    RouterLink,
     Slider,
     SliderAdd,
     SliderNextadd,
@@ -58,7 +60,6 @@ const HOME_LISTS = 'home-lists';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Home {
-  private readonly navigation = inject(MenuNavigation);
   private readonly settings = inject(APP_SETTINGS);
 
   private readonly serverDrawn = inject(ServerDrawn);
@@ -124,6 +125,8 @@ export class Home {
 
   constructor() {
     showFrontPageData();
+    // "/" and "/home" show the same page, filed under "/".
+    sectionHead({ path: [] });
   }
 
   /** Whether the slide shows the playing video's frame: only the slide the video was started on. */
@@ -175,10 +178,6 @@ export class Home {
     return isYouTubeId(video.videoKey)
       ? `${this.settings.YouTubeThumbBase}${video.videoKey}/mqdefault.jpg`
       : null;
-  }
-
-  protected menuHideFun(path: string, id: string | null): void {
-    this.navigation.menuHideFun(path, id);
   }
 
   protected readonly sportCategory = SPORT_CATEGORY;

@@ -5,6 +5,7 @@ import { NewsListItem } from '../../frame/records';
 import { defaultSettings } from '../../frame/settings';
 import { openRoutedPage, TEST_CONTENT_BASE as BASE } from '../../testing/routed-page';
 import { encryptUsingAES256, readTitlePiece } from '../title-cipher';
+import { articleCanonical } from '../article-page-head';
 
 const settings = {
   ...defaultSettings,
@@ -47,12 +48,14 @@ const cipherId = (id: number, title: string, image = 'pic.jpg') =>
   `${id}_${encryptUsingAES256(title, KEY)}_${image}`;
 
 describe('article page', () => {
-  it('writes the head from the address while the article request is still open', async () => {
+  it("shows the address's title in the title bar while the article request is open, and shares none of it", async () => {
     const { pending, view } = await open(`/Details/${cipherId(7, 'Brug geopend')}`);
     expect(document.title).toBe('Brug geopend - Dravo Nieuws');
-    expect(document.head.querySelector('meta[property="og:image"]')?.getAttribute('content')).toBe(
-      `${settings.ImageHostBase}ZVK/Images/pic.jpg`,
-    );
+    expect(
+      document.head.querySelectorAll(
+        'meta[property^="og:"]:not([property="og:type"], [property="og:site_name"])',
+      ),
+    ).toHaveLength(0);
     expect(pending()).toEqual(['zvk/GetIndividualNewsDetails?NewsId=7&username=null']);
     expect(view().textContent?.trim()).toBe('');
   });
@@ -86,7 +89,7 @@ describe('article page', () => {
     const share = v.querySelector<HTMLAnchorElement>('a.share-button')!;
     expect(share.getAttribute('href')).toBe(
       settings.FacebookShareBase +
-        encodeURIComponent('https://www.example/Details/7_-Brug_pic.jpg'),
+        encodeURIComponent(articleCanonical(settings, article({ newsTitle: title100 }), '7')),
     );
     expect(share.target).toBe('_blank');
     expect(v.querySelector('figcaption')?.textContent).toBe('De brug bij avond');
@@ -100,14 +103,26 @@ describe('article page', () => {
     expect(ad.getAttribute('data-ad-format')).toBe('autorelaxed');
   });
 
-  it('keeps an id holding "&" and "#" inside the shared address', async () => {
-    const { view, answer } = await open('/Details/' + encodeURIComponent('5_a&u=x#y_p.jpg'));
-    await answer('zvk/GetIndividualNewsDetails', [article()]);
-    const href = view().querySelector('a.share-button')!.getAttribute('href')!;
-    const shared = new URL(href).searchParams.get('u');
-    expect(shared).toBe('https://www.example/Details/5_a%26u%3Dx%23y_p.jpg');
-    expect(decodeURIComponent(new URL(shared!).pathname.split('/').pop()!)).toBe('5_a&u=x#y_p.jpg');
-  });
+  // Every address of one article shares the article under its one address, never the one typed.
+  const forms: [name: string, address: string][] = [
+    ['a cipher address', `/Details/${cipherId(5, 'Nieuwe brug')}`],
+    ['a slug address', '/Details_Meta/5_-Minister-treedt-af_x.png'],
+    ['a bare address', '/Details/5'],
+    ['an address holding "&" and "#"', '/Details/' + encodeURIComponent('5_a&u=x#y_p.jpg')],
+  ];
+  for (const [name, address] of forms) {
+    it(`shares the article's canonical address from ${name}`, async () => {
+      const { view, answer } = await open(address);
+      await answer('zvk/GetIndividualNewsDetails', [article()]);
+      const href = view().querySelector('a.share-button')!.getAttribute('href')!;
+      const canonical = articleCanonical(settings, article(), '5');
+      expect(new URL(href).searchParams.get('u')).toBe(canonical);
+      expect(document.head.querySelector('meta[property="og:url"]')?.getAttribute('content')).toBe(
+        canonical,
+      );
+      expect(document.title).toBe(article().newsTitle + ' - Dravo Nieuws');
+    });
+  }
 
   it('shows the body without scripts, handlers or script addresses', async () => {
     const { view, answer } = await open('/Details/3');
@@ -124,8 +139,22 @@ describe('article page', () => {
     expect(body.textContent).toContain('Tekst');
   });
 
+  const absent: [name: string, body: unknown][] = [
+    ['an empty list', []],
+    ['no answer at all', null],
+  ];
+  for (const [name, body] of absent) {
+    it(`is the not-found page, asking nothing more, after ${name}`, async () => {
+      const p = await open('/Details/4_-Minister-treedt-af_x.png');
+      await p.answer('zvk/GetIndividualNewsDetails', body);
+      expect(p.view().querySelector('app-page-not-found')).not.toBeNull();
+      expect(p.view().textContent).not.toContain('Minister');
+      expect(document.title).toBe('Dravo Nieuws');
+      expect(p.pending()).toEqual([]);
+    });
+  }
+
   const empty: [name: string, act: (a: Awaited<ReturnType<typeof open>>) => Promise<void>][] = [
-    ['an empty list', (p) => p.answer('zvk/GetIndividualNewsDetails', [])],
     ['a list of nothing useful', (p) => p.answer('zvk/GetIndividualNewsDetails', [null])],
     [
       'a list whose first entry is no article',
@@ -149,10 +178,10 @@ describe('article page', () => {
     });
   }
 
-  it('asks nothing and shows nothing on the route without an id', async () => {
+  it('asks nothing on the route without an id, and is the not-found page', async () => {
     const { view, pending } = await open('/Details');
     expect(pending()).toEqual([]);
-    expect(view().textContent?.trim()).toBe('');
+    expect(view().querySelector('app-page-not-found')).not.toBeNull();
     expect(document.title).toBe('Dravo Nieuws');
   });
 

@@ -11,9 +11,9 @@ import { ActivatedRoute, RouterLink } from '@angular/router';
 import { distinctUntilChanged, map } from 'rxjs';
 import { ArticleDetail, IndividualNewsService } from '../../frame/content/individual-news-service';
 import { APP_SETTINGS } from '../../frame/settings';
-import { articleAddressPieces, publicArticleAddress } from '../article-address';
+import { articleAddressPieces } from '../article-address';
 import { ArticleHead } from '../article-head';
-import { ArticlePageHead } from '../article-page-head';
+import { articleCanonical, ArticlePageHead } from '../article-page-head';
 import { ArticleIcon } from '../article-icon';
 import { CommonAd } from '../side-panels/common-ad';
 import { RelatedNews } from '../side-panels/related-news';
@@ -22,11 +22,14 @@ import { ServiceMarkup } from '../../frame/service-markup';
 import { contentSlot, followAddress, isRecord } from '../../frame/content-state';
 import { downloadAddress, PictureAddress } from '../../frame/address-rules';
 import { titleCut } from '../../frame/title-cut';
+import { PageOutcome } from '../../frame/page-outcome';
+import { PageNotFound } from '../../sections/not-found/page-not-found';
 
 /**
- * One article. The head is written from the address as soon as the page exists, so a shared link
- * shows its title before (and without) the article request; the article view and its side panels
- * appear once the article arrives.
+ * One article. The article view, its side panels and everything the head says of it appear once
+ * the article arrives; every address of one article (cipher, slug, bare, a garbled title piece)
+ * gives the same page, filed under the article's one canonical address. An address that names no
+ * article the outlet has is the not-found page.
  *
  * The router keeps this page when only the address changes (Back and Forward between two
  * articles, a typed address), so the page follows its address: each new one writes its head,
@@ -35,7 +38,16 @@ import { titleCut } from '../../frame/title-cut';
  */
 @Component({
   selector: 'app-sports-detail',
-  imports: [RouterLink, ArticleIcon, SubNews, CommonAd, RelatedNews, ServiceMarkup, PictureAddress],
+  imports: [
+    RouterLink,
+    ArticleIcon,
+    SubNews,
+    CommonAd,
+    RelatedNews,
+    ServiceMarkup,
+    PictureAddress,
+    PageNotFound,
+  ],
   templateUrl: './article-page.html',
   styleUrls: ['../reading-column.css', './article-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,6 +59,7 @@ export class ArticlePage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly pageHead = inject(ArticlePageHead);
   private readonly head = inject(ArticleHead);
+  private readonly outcome = inject(PageOutcome);
 
   /** The whole article address as the route gives it; undefined on the route without an id. */
   readonly url = signal<string | undefined>(undefined);
@@ -59,8 +72,19 @@ export class ArticlePage {
    */
   protected readonly indvNews = this.answer.value;
 
+  /** Whether the address names no article: none in it, or the service has none under its id. */
+  protected readonly missing = signal(false);
+
   /** The article shown: the answer's first entry. */
   protected readonly article = computed(() => this.indvNews()?.[0]);
+  /** The article's one public address; undefined until it arrives. */
+  protected readonly canonical = computed(() => {
+    const news = this.article();
+    const newsId = this.newsidDetails();
+    return news === undefined || newsId === undefined
+      ? undefined
+      : articleCanonical(this.settings, news, newsId);
+  });
   /**
    * The article with the address it was asked for, as a list of at most one: the view is keyed
    * by the address, so the side panels are built for each article even when one answer follows
@@ -72,13 +96,12 @@ export class ArticlePage {
     return news === undefined || address === undefined ? [] : [{ news, address }];
   });
   protected readonly heading = computed(() => titleCut(this.article()?.newsTitle));
-  /** Facebook's share dialog for the public page; the address is one query value. */
+  /** Facebook's share dialog for the article's public page; the address is one query value. */
   protected readonly shareLink = computed(() => {
-    const address = this.url();
-    return address === undefined
+    const canonical = this.canonical();
+    return canonical === undefined
       ? ''
-      : this.settings.FacebookShareBase +
-          encodeURIComponent(publicArticleAddress(this.settings.ArticlePageBase, address));
+      : this.settings.FacebookShareBase + encodeURIComponent(canonical);
   });
   protected readonly adClient = this.settings.AdNetworkClientId;
   protected readonly adSlot = this.settings.AdNetworkSlotId;
@@ -94,34 +117,50 @@ export class ArticlePage {
     this.destroyRef.onDestroy(() => this.pageHead.leave());
   }
 
-  /** Shows the article an address names: its head at once, its view when it arrives. */
+  /** Shows the article an address names once it arrives; an address without an id names none. */
   private open(address: string | undefined): void {
     this.url.set(address);
     this.answer.reset(undefined);
     this.newsidDetails.set(undefined);
-    if (address === undefined) {
+    this.missing.set(false);
+    const newsId = address === undefined ? '' : articleAddressPieces(address).newsId;
+    if (newsId === '') {
       this.pageHead.leave();
+      this.missing.set(true);
       return;
     }
-    this.head.update(address);
-    this.pageHead.show(address);
-    this.PageDataBing(articleAddressPieces(address).newsId);
+    this.head.clear();
+    this.head.update(address!);
+    this.pageHead.show(newsId);
+    this.PageDataBing(newsId);
   }
 
   /**
-   * Asks for the article by its number and shows it when it arrives. A failed request, or an
-   * answer without an article, leaves the page empty; the head set from the address stays.
+   * Asks for the article by its number and shows it when it arrives. An answer without an
+   * article (an empty list, nothing at all) is the not-found page; a failed request leaves the
+   * page empty, and on the server makes it a 503.
    */
   PageDataBing(newsId: string): void {
     this.newsidDetails.set(newsId);
-    const address = this.url();
-    this.answer.load(this.individualNews.GetIndividualNews(newsId), (list) => {
-      if (!Array.isArray(list) || !isRecord(list[0])) return undefined;
-      const [article] = list;
-      this.head.showArticle(article);
-      if (address !== undefined) this.pageHead.show(address, article);
-      return list;
-    });
+    this.answer.load(
+      this.individualNews.GetIndividualNews(newsId).pipe(this.outcome.own()),
+      (list: unknown) => {
+        if (list === null || (Array.isArray(list) && list.length === 0)) {
+          this.missing.set(true);
+          return undefined;
+        }
+        if (!Array.isArray(list) || !isRecord(list[0])) {
+          // An answer the page cannot read is no answer: the article is not known to be absent.
+          this.outcome.unavailable();
+          return undefined;
+        }
+        const article = list[0] as ArticleDetail;
+        const canonical = articleCanonical(this.settings, article, newsId);
+        this.head.showArticle(article, canonical);
+        this.pageHead.show(newsId, article, canonical);
+        return list as ArticleDetail[];
+      },
+    );
   }
 
   /**

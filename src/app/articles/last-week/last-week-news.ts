@@ -9,6 +9,7 @@ import { ArticleIcon } from '../article-icon';
 import { bareAddress } from '../article-address';
 import { ServiceMarkup } from '../../frame/service-markup';
 import { PictureAddress } from '../../frame/address-rules';
+import { sectionHead } from '../../frame/section-head';
 
 /** Older news, as the content service picks them for today, in a grid of cards. */
 @Component({
@@ -28,6 +29,7 @@ export class LastWeekNews {
   protected readonly bareAddress = bareAddress;
 
   constructor() {
+    sectionHead({ title: 'Previous News', path: ['lastweeknews'] });
     // The route has no parameters of its own, so in practice this loads once per visit.
     followAddress(inject(ActivatedRoute).paramMap, () => this.getpageDetailsData());
   }

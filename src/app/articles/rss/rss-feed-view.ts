@@ -1,11 +1,22 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { map } from 'rxjs';
 import { contentSlot, followAddress } from '../../frame/content-state';
 import { RssService } from '../../frame/content/rss-service';
-import { OUTLET_NAME, PageHead } from '../../frame/page-head';
+import { OUTLET_NAME } from '../../frame/page-head';
+import { SectionHead } from '../../frame/section-head';
 import { ServiceMarkup } from '../../frame/service-markup';
 import { APP_SETTINGS } from '../../frame/settings';
+import { OutletMenu } from '../../frame/content/menu-service';
+import { PageOutcome } from '../../frame/page-outcome';
+import { PageNotFound } from '../../sections/not-found/page-not-found';
 import { feedAddress } from './feed-entries';
 
 /** The feed shown when the address names none. */
@@ -40,17 +51,19 @@ export function feedMarkup(feed: string): string {
   return feed.replace(CDATA_SECTION, (_section, text: string) => escapeText(text));
 }
 
-/** One menu entry's feed, as the content service delivers it, sanitised. */
+/**
+ * One menu entry's feed, as the content service delivers it, sanitised. An id that is no number,
+ * or that the menu, once known, does not name, is the not-found page.
+ */
 @Component({
   selector: 'app-rssfeedview',
-  imports: [ServiceMarkup],
+  imports: [ServiceMarkup, PageNotFound],
   // The block scrolls sideways on a phone, so it must be reachable from the keyboard.
-  template: `<pre
-    class="feed"
-    tabindex="0"
-    aria-label="Feed"
-    [innerHTML]="rss() | serviceMarkup"
-  ></pre>`,
+  template: `@if (missing()) {
+      <app-page-not-found />
+    } @else {
+      <pre class="feed" tabindex="0" aria-label="Feed" [innerHTML]="rss() | serviceMarkup"></pre>
+    }`,
   styles: `
     :host {
       display: block;
@@ -76,14 +89,24 @@ export function feedMarkup(feed: string): string {
 })
 export class RssFeedView {
   private readonly feeds = inject(RssService);
-  private readonly head = inject(PageHead);
+  private readonly head = inject(SectionHead);
   private readonly articlePageBase = inject(APP_SETTINGS).ArticlePageBase;
+  private readonly menu = inject(OutletMenu);
+  private readonly outcome = inject(PageOutcome);
   private readonly feed = contentSlot('');
+  /** The menu id the address names; undefined when it names none. */
+  private readonly menuId = signal<number | undefined>(undefined);
+  /** Whether the address names no feed of the outlet's menu. */
+  protected readonly missing = computed(() => {
+    const menuId = this.menuId();
+    if (menuId === undefined) return true;
+    return this.menu.items() !== undefined && this.menu.entryOf(String(menuId)) === undefined;
+  });
   /** The feed markup; empty until it arrives. */
   protected readonly rss = this.feed.value;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.head.setFeeds([]));
+    inject(DestroyRef).onDestroy(() => this.head.leave());
     // The page follows its address: another feed's answer, once the reader has left it, is dropped.
     followAddress(
       inject(ActivatedRoute).paramMap.pipe(map((params) => feedMenuId(params.get('id')))),
@@ -93,16 +116,16 @@ export class RssFeedView {
 
   /** Shows the feed of one menu id: empty until it arrives, and for good when it fails. */
   private open(menuId: number | undefined): void {
+    this.menuId.set(menuId);
     this.feed.reset('');
-    if (menuId === undefined) {
-      this.head.setFeeds([]);
-      return;
-    }
+    if (menuId === undefined) return;
     // The feed shown here, for feed readers to subscribe to.
-    this.head.setFeeds([
-      { title: `${OUTLET_NAME} RSS`, href: feedAddress(this.articlePageBase, menuId) },
-    ]);
-    this.feed.load(this.feeds.GetAllRssDetails(menuId), (answer) =>
+    this.head.show({
+      title: 'RSS',
+      path: ['rss', String(menuId)],
+      feeds: [{ title: `${OUTLET_NAME} RSS`, href: feedAddress(this.articlePageBase, menuId) }],
+    });
+    this.feed.load(this.feeds.GetAllRssDetails(menuId).pipe(this.outcome.own()), (answer) =>
       typeof answer === 'string' ? feedMarkup(answer) : undefined,
     );
   }

@@ -92,6 +92,22 @@ describe('feed list', () => {
 });
 
 describe('feed view', () => {
+  /** The page with its feed requests apart from the menu's, which it asks for too. */
+  async function openFeed(address: string) {
+    const page = await open(address);
+    const isMenu = (r: { request: { url: string } }) => r.request.url.includes('Menu/GetAllMenu');
+    return {
+      ...page,
+      pending: () => page.pending().filter((r) => !isMenu(r)),
+      answerMenu: async (entries: unknown) => {
+        page.http
+          .match((r) => r.url.includes('Menu/GetAllMenu'))
+          .forEach((r) => r.flush(entries as never));
+        await page.settle();
+      },
+    };
+  }
+
   const ids: [id: string | null, menuId: number | undefined][] = [
     ['7', 7],
     ['007', 7],
@@ -109,7 +125,7 @@ describe('feed view', () => {
   }
 
   it('asks for the named feed and shows it sanitised', async () => {
-    const { pending, settle, view } = await open('/rss/7');
+    const { pending, settle, view } = await openFeed('/rss/7');
     const [request] = pending();
     expect(request.request.url).toBe(BASE + 'RssFeed/RSSXmldata?MenuId=7');
     request.flush('<b>Nieuws</b>\nregel 2<script>alert(1)</script><img src=x onerror="alert(2)">');
@@ -144,7 +160,7 @@ describe('feed view', () => {
   }
 
   it('shows the text of CDATA sections and none of their markers', async () => {
-    const { pending, settle, view } = await open('/rss/7');
+    const { pending, settle, view } = await openFeed('/rss/7');
     pending()[0].flush(
       '<rss><channel><item>\n<title><![CDATA[Titel & meer]]></title>\n' +
         '<description><![CDATA[<p>Samenvatting</p><script>alert(1)</script>]]></description>\n' +
@@ -157,7 +173,7 @@ describe('feed view', () => {
   });
 
   it('follows its address to another feed, dropping the answer of the one left', async () => {
-    const { pending, settle, view } = await open('/rss/7');
+    const { pending, settle, view } = await openFeed('/rss/7');
     const [first] = pending();
     await TestBed.inject(Router).navigateByUrl('/rss/8');
     await settle();
@@ -173,10 +189,19 @@ describe('feed view', () => {
     expect(view().querySelector('pre')!.textContent).toBe('Feed 8');
   });
 
-  it('asks nothing for an address that is not a number', async () => {
-    const { pending, view } = await open('/rss/abc');
+  it('asks for no feed for an address that is not a number, and is the not-found page', async () => {
+    const { pending, view } = await openFeed('/rss/abc');
     expect(pending()).toEqual([]);
-    expect(view().querySelector('pre')?.textContent).toBe('');
+    expect(view().querySelector('app-page-not-found')).not.toBeNull();
+    expect(view().querySelector('pre')).toBeNull();
     expect(offeredFeeds()).toEqual([]);
+  });
+
+  it('is the not-found page once the menu is known to lack the id', async () => {
+    const { answerMenu, view } = await openFeed('/rss/99999');
+    expect(view().querySelector('pre')).not.toBeNull();
+    await answerMenu([menu(7, 'Sport')]);
+    expect(view().querySelector('app-page-not-found')).not.toBeNull();
+    expect(view().querySelector('pre')).toBeNull();
   });
 });

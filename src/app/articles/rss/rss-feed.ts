@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { contentState, recordsOrNone } from '../../frame/content-state';
 import { MenuItem, MenuService, subMenu } from '../../frame/content/menu-service';
@@ -6,6 +6,7 @@ import { PageHead } from '../../frame/page-head';
 import { APP_SETTINGS } from '../../frame/settings';
 import { ArticleIcon } from '../article-icon';
 import { feedEntries, isListedFeed, offeredFeeds } from './feed-entries';
+import { sectionHead } from '../../frame/section-head';
 
 /** One card per top-level menu entry, listing the feeds of the entry and its sub-entries. */
 @Component({
@@ -18,6 +19,8 @@ import { feedEntries, isListedFeed, offeredFeeds } from './feed-entries';
 export class RssFeed {
   private readonly head = inject(PageHead);
   private readonly base = inject(APP_SETTINGS).ArticlePageBase;
+  // Headed before the menu's answer comes, which may come at once (handed over by the server).
+  private readonly headed = sectionHead({ title: 'Rss feeds', path: ['rss'] });
 
   /**
    * The menu tree; undefined until it arrives, and after a failed request. An answer that is no
@@ -30,10 +33,6 @@ export class RssFeed {
     return menu;
   });
   protected readonly children = subMenu;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.head.setFeeds([]));
-  }
 
   protected isListed(item: MenuItem): boolean {
     return isListedFeed(item);

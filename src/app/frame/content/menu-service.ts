@@ -44,11 +44,15 @@ export class OutletMenu {
 
   /** The name the menu gives an entry id at any level; undefined where it has none (yet). */
   nameOf(id: string): string | undefined {
-    const search = (entries: MenuItem[]): string | undefined => {
+    const entry = this.entryOf(id);
+    return typeof entry?.Name === 'string' && entry.Name.trim() !== '' ? entry.Name : undefined;
+  }
+
+  /** The entry with this id at any level; undefined where the menu has none (yet). */
+  entryOf(id: string): MenuItem | undefined {
+    const search = (entries: MenuItem[]): MenuItem | undefined => {
       for (const entry of entries) {
-        if (String(entry.ID) === id && typeof entry.Name === 'string' && entry.Name.trim() !== '') {
-          return entry.Name;
-        }
+        if (String(entry.ID) === id) return entry;
         const found = search(subMenu(entry));
         if (found !== undefined) return found;
       }

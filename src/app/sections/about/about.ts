@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ServiceMarkup } from '../../frame/service-markup';
 import { outletTexts } from '../outlet-texts';
+import { sectionHead } from '../../frame/section-head';
 
 /** The outlet's about text, kept in its content service under text id 1. */
 @Component({
@@ -27,6 +28,10 @@ import { outletTexts } from '../outlet-texts';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class About {
+  constructor() {
+    sectionHead({ title: 'Over ons', path: ['about'] });
+  }
+
   /** The blocks the outlet keeps for this page; undefined until they arrive. */
   protected readonly aboutservice = outletTexts(1);
 }

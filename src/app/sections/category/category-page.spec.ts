@@ -19,8 +19,20 @@ async function harness() {
     http
       .match((r) => r.url.includes(operation))
       .map((request) => ({ request, query: new URL(request.request.url).searchParams }));
-  return { h, http, pending };
+  /** Answers the outlet's menu, which the page (and the shell) asked for once. */
+  const answerMenu = async (menu: unknown = MENU) => {
+    http.expectOne((r) => r.url.includes('Menu/GetAllMenu')).flush(menu as never);
+    await h.fixture.whenStable();
+  };
+  return { h, http, pending, answerMenu };
 }
+
+const MENU = [
+  { ID: 1, Name: 'Sport', SubordinateMenu: [{ ID: 95, Name: 'Voetbal' }] },
+  { ID: 12, Name: 'Sport 12' },
+  { ID: 13, Name: 'Sport 13' },
+  { ID: 14, Name: 'Cultuur' },
+];
 
 const news = (ID: number, newsTitle: string) => ({
   ID,
@@ -38,8 +50,9 @@ describe('category page', () => {
   it('asks for the menu id and today as y/m/d, and links cards through the cipher', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2019, 0, 9, 10, 0));
-    const { h, pending } = await harness();
+    const { h, pending, answerMenu } = await harness();
     await h.navigateByUrl('/details_menu/Voetbal_95_2019-01-01');
+    await answerMenu();
     const root = h.routeNativeElement!;
     expect(root.querySelector('h1')!.textContent).toBe('Voetbal');
     const [list] = pending('GetNewsDetails');
@@ -84,8 +97,9 @@ describe('category page', () => {
   });
 
   it('switches to the latest category on the same page; late answers of the one left are dropped', async () => {
-    const { h, pending } = await harness();
+    const { h, pending, answerMenu } = await harness();
     const first = await h.navigateByUrl('/details_menu/Sport_12_2019-01-01', CategoryPage);
+    await answerMenu();
     const [oldList] = pending('GetNewsDetails');
     const [oldBanners] = pending('GetBannermenu');
     const second = await h.navigateByUrl('/details_menu/Cultuur_14_2019-01-01', CategoryPage);
@@ -115,44 +129,45 @@ describe('category page', () => {
     expect(h.routeNativeElement!.querySelectorAll('.news-card')).toHaveLength(1);
   });
 
-  it('requests nothing for an id without a menu id and shows the heading alone', async () => {
+  it('is the not-found page for an id without a menu id, and asks for no list', async () => {
     const { h, http } = await harness();
     await h.navigateByUrl('/details_menu/Overzicht');
     // Only the outlet's menu, which the shell asks for on every page anyway.
     http.expectNone((r) => !r.url.includes('Menu/GetAllMenu'));
-    expect(h.routeNativeElement!.querySelector('h1')!.textContent).toBe('Overzicht');
-    expect(h.routeNativeElement!.querySelector('.news-card, .banner')).toBeNull();
+    expect(h.routeNativeElement!.querySelector('app-page-not-found')).not.toBeNull();
+    expect(h.routeNativeElement!.querySelector('h1, .news-card, .banner')).toBeNull();
   });
 
-  const headings: [name: string, address: string, menu: object, shown: string][] = [
+  // The address's own name is never shown: it can be made to say anything.
+  const headings: [name: string, address: string, menu: unknown, heading: string | null][] = [
     [
       "the menu's name for the id, at any level",
       '/details_menu/BREAKING-Minister-gearresteerd_95_2019-01-01',
-      [{ ID: 1, Name: 'Sport', SubordinateMenu: [{ ID: 95, Name: 'Voetbal' }] }],
+      MENU,
       'Voetbal',
     ],
-    [
-      "the address's name for an id the menu lacks",
-      '/details_menu/Voetbal_96_2019-01-01',
-      [{ ID: 95, Name: 'Voetbal-menu' }],
-      'Voetbal',
-    ],
-    [
-      "the address's name when the menu is not a list",
-      '/details_menu/Voetbal_95',
-      { x: 1 },
-      'Voetbal',
-    ],
+    ['no heading when the menu is not a list', '/details_menu/Voetbal_95', { x: 1 }, null],
   ];
-  for (const [name, address, menu, shown] of headings) {
-    it(`heads the page with ${name} once the menu is known`, async () => {
-      const { h, http } = await harness();
+  for (const [name, address, menu, heading] of headings) {
+    it(`heads the page with ${name}, and with nothing before the menu is known`, async () => {
+      const { h, answerMenu } = await harness();
       await h.navigateByUrl(address);
-      const heading = () => h.routeNativeElement!.querySelector('h1')!.textContent;
-      expect(heading()).toBe(address.split('/')[2].split('_')[0]);
-      http.expectOne((r) => r.url.includes('Menu/GetAllMenu')).flush(menu);
-      await h.fixture.whenStable();
-      expect(heading()).toBe(shown);
+      const shown = () => h.routeNativeElement!.querySelector('h1')?.textContent ?? null;
+      expect(shown()).toBeNull();
+      await answerMenu(menu);
+      expect(shown()).toBe(heading);
+      expect(h.routeNativeElement!.querySelector('app-page-not-found')).toBeNull();
     });
   }
+
+  it('is the not-found page once the menu is known to lack the id', async () => {
+    const { h, answerMenu } = await harness();
+    await h.navigateByUrl('/details_menu/Minister-treedt-af_96_2019-01-01');
+    expect(h.routeNativeElement!.querySelector('app-page-not-found')).toBeNull();
+    await answerMenu([{ ID: 95, Name: 'Voetbal' }]);
+    const root = h.routeNativeElement!;
+    expect(root.querySelector('app-page-not-found')).not.toBeNull();
+    expect(root.textContent).not.toContain('Minister');
+    expect(root.querySelector('h1')).toBeNull();
+  });
 });

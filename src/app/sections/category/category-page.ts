@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { map } from 'rxjs';
 import { cipherAddress } from '../../articles/article-address';
@@ -13,6 +21,13 @@ import { OutletClock } from '../../frame/outlet-clock';
 import { CategoryId, readCategoryId } from './category-id';
 import { LinkAddress, PictureAddress } from '../../frame/address-rules';
 import { TitleCut } from '../../frame/title-cut';
+import { categoryAddress } from '../../frame/navigation';
+import { OUTLET_NAME } from '../../frame/page-head';
+import { PageOutcome } from '../../frame/page-outcome';
+import { SectionHead } from '../../frame/section-head';
+import { APP_SETTINGS } from '../../frame/settings';
+import { feedAddress } from '../../articles/rss/feed-entries';
+import { PageNotFound } from '../not-found/page-not-found';
 
 /**
  * The cards of the first row (two on a phone, three from 768 px): their pictures are the first
@@ -21,10 +36,21 @@ import { TitleCut } from '../../frame/title-cut';
  */
 const FIRST_ROW = 3;
 
-/** A category page of the outlet's menu: today's news of the category and its banners. */
+/**
+ * A category page of the outlet's menu: today's news of the category and its banners, headed by
+ * the menu's name for the id. An id the menu does not name is the not-found page.
+ */
 @Component({
   selector: 'app-commonpage',
-  imports: [RouterLink, TitleCut, TitleCipher, ServiceMarkup, LinkAddress, PictureAddress],
+  imports: [
+    RouterLink,
+    TitleCut,
+    TitleCipher,
+    ServiceMarkup,
+    LinkAddress,
+    PictureAddress,
+    PageNotFound,
+  ],
   templateUrl: './category-page.html',
   styleUrls: ['../news-card.css', '../section-page.css', './category-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,18 +60,30 @@ export class CategoryPage {
   private readonly categoryNews = inject(CategoryNewsService);
   private readonly bannerMenu = inject(BannerMenuService);
   private readonly clock = inject(OutletClock);
+  private readonly outcome = inject(PageOutcome);
+  private readonly sectionHead = inject(SectionHead);
+  private readonly base = inject(APP_SETTINGS).ArticlePageBase;
 
   private readonly menu = inject(OutletMenu);
   protected readonly firstRow = FIRST_ROW;
   /** The category as the address names it, and its menu id. */
   private readonly category = signal<CategoryId>({ name: '', menuId: null });
   /**
-   * The heading: the address's name until the menu is known, then the menu's own name for the
-   * id where the menu has one, so an address cannot put any text it likes under the outlet's name.
+   * The heading: the menu's own name for the id, so an address cannot put any text it likes under
+   * the outlet's name; empty while the menu is not known.
    */
   protected readonly titileName = computed(() => {
-    const { name, menuId } = this.category();
-    return (menuId !== null && this.menu.nameOf(menuId)) || name;
+    const { menuId } = this.category();
+    return (menuId !== null && this.menu.nameOf(menuId)) || '';
+  });
+  /**
+   * Whether the address names no category: no id in it, or an id the menu, once known, does not
+   * name at any level. While the menu is not known (or failed) the page waits for it.
+   */
+  protected readonly missing = computed(() => {
+    const { menuId } = this.category();
+    if (menuId === null) return true;
+    return this.menu.items() !== undefined && this.menu.entryOf(menuId) === undefined;
   });
   private readonly news = contentSlot<NewsListItem[]>([]);
   private readonly banners = contentSlot<CategoryBanner[]>();
@@ -57,6 +95,18 @@ export class CategoryPage {
   protected readonly address = cipherAddress;
 
   constructor() {
+    // The head names the category as the menu does, under its one address and with its feed.
+    effect(() => {
+      const { menuId } = this.category();
+      const name = this.titileName();
+      if (menuId === null || name === '') return;
+      this.sectionHead.show({
+        title: name,
+        path: ['details_menu', categoryAddress(name, menuId)],
+        feeds: [{ title: `${OUTLET_NAME} - ${name}`, href: feedAddress(this.base, menuId) }],
+      });
+    });
+    inject(DestroyRef).onDestroy(() => this.sectionHead.leave());
     // The page stays when only the id changes and loads again; the lists of the category the
     // reader has left stay until the new answers replace them, and its late answers are dropped.
     followAddress(this.route.paramMap.pipe(map((params) => params.get('id'))), (id) =>
@@ -64,7 +114,7 @@ export class CategoryPage {
     );
   }
 
-  /** Shows the heading at once and loads both lists for one category address. */
+  /** Loads both lists for one category address; the list is the page's own content. */
   getpageDetails(id: string | null): void {
     const category = readCategoryId(id);
     this.category.set(category);
@@ -75,8 +125,9 @@ export class CategoryPage {
       return;
     }
     const date = this.clock.dayText();
-    this.news.load(this.categoryNews.getCommonService(menuId, name, date), (answer) =>
-      recordList<NewsListItem>(answer),
+    this.news.load(
+      this.categoryNews.getCommonService(menuId, name, date).pipe(this.outcome.own()),
+      (answer) => recordList<NewsListItem>(answer),
     );
     this.banners.load(this.bannerMenu.GetBannerMenu(menuId), (answer) =>
       recordList<CategoryBanner>(answer),

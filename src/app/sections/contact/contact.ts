@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ServiceMarkup } from '../../frame/service-markup';
 import { outletTexts } from '../outlet-texts';
+import { sectionHead } from '../../frame/section-head';
 
 /** The outlet's addresses, kept in its content service under text id 2, two boxes to a row. */
 @Component({
@@ -37,6 +38,10 @@ import { outletTexts } from '../outlet-texts';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Contact {
+  constructor() {
+    sectionHead({ title: 'Contact', path: ['contact'] });
+  }
+
   /** The blocks the outlet keeps for this page; undefined until they arrive. */
   protected readonly aboutservice = outletTexts(2);
 }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { fashionMoreNewsSamples, fashionSamples } from './fashion-samples';
+import { sectionHead } from '../../frame/section-head';
 
 /** The fashion magazine page, a fixed layout with sample content. */
 @Component({
@@ -9,6 +10,10 @@ import { fashionMoreNewsSamples, fashionSamples } from './fashion-samples';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Fashion {
+  constructor() {
+    sectionHead({ title: 'Fashion News', path: ['fashion'] });
+  }
+
   protected readonly fashionItems = fashionSamples;
   protected readonly fashionMoreNews = fashionMoreNewsSamples;
 }

@@ -2,6 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RelatedNews } from '../../articles/side-panels/related-news';
 import { lifestyleMoreNewsSamples, womensForLifestyleSamples } from './lifestyle-samples';
+import { sectionHead } from '../../frame/section-head';
 
 /** The lifestyle magazine page, a fixed layout with sample content. */
 @Component({
@@ -12,6 +13,10 @@ import { lifestyleMoreNewsSamples, womensForLifestyleSamples } from './lifestyle
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Lifestyle {
+  constructor() {
+    sectionHead({ title: 'LifeStyle', path: ['lifestyle'] });
+  }
+
   protected readonly LifestyleMoreNews = lifestyleMoreNewsSamples;
   protected readonly WomensForLifestyle = womensForLifestyleSamples;
 }

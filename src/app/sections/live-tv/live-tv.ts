@@ -11,6 +11,7 @@ import { APP_SETTINGS } from '../../frame/settings';
 import { PlayerFrame } from '../../frame/player-frame';
 import { contentSlot, recordsOrNone } from '../../frame/content-state';
 import { shareAddress, videoDate } from './player-address';
+import { sectionHead } from '../../frame/section-head';
 
 interface LiveTvLists {
   readonly bottom: LiveTvVideo[];
@@ -56,6 +57,7 @@ export class LiveTv {
   protected readonly videoDate = videoDate;
 
   constructor() {
+    sectionHead({ title: 'Live TV', path: ['livetv'] });
     this.getallVideos();
   }
 

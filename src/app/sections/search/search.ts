@@ -24,6 +24,7 @@ import { SEARCH_TEXT_KEY, searchRequest, storedSearchText } from './search-reque
 import { PictureAddress } from '../../frame/address-rules';
 import { TitleCut } from '../../frame/title-cut';
 import { windowTitle } from '../../frame/window-title';
+import { sectionHead } from '../../frame/section-head';
 import { pickedDayText } from '../../frame/outlet-clock';
 
 /** The form's record; of its fields only the search text is read. */
@@ -94,7 +95,7 @@ export class Search {
   private readonly categories = viewChild.required<ElementRef<HTMLSelectElement>>('categories');
 
   constructor() {
-    this.title.setTitle(windowTitle('Archive'));
+    sectionHead({ title: 'Archive', path: ['archive'] });
     afterNextRender(() => this.onPaage());
     // The selector shows the option whose id is its bound value, and none when no option has it
     // (a selector left to itself would show its first option instead).

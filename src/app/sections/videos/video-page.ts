@@ -4,6 +4,7 @@ import { contentState, recordList } from '../../frame/content-state';
 import { APP_SETTINGS } from '../../frame/settings';
 import { videoFrameAddress } from '../../frame/address-rules';
 import { PlayerFrame } from '../../frame/player-frame';
+import { sectionHead } from '../../frame/section-head';
 
 /** One card of the video page: the record and the frame address it may load, if any. */
 interface VideoCard {
@@ -20,6 +21,10 @@ interface VideoCard {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VideoPage {
+  constructor() {
+    sectionHead({ title: 'Videos', path: ['videoads'] });
+  }
+
   private readonly videos = inject(VideoDetailsService);
   private readonly settings = inject(APP_SETTINGS);
 

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { sectionHead } from '../../frame/section-head';
 
 /** One column of the sample forecast. */
 interface ForecastHour {
@@ -18,6 +19,10 @@ interface ForecastHour {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Weather {
+  constructor() {
+    sectionHead({ title: 'Weather', path: ['weather'] });
+  }
+
   protected readonly city = 'Paramaribo';
   protected readonly month = 'Nov';
   protected readonly day = 25;

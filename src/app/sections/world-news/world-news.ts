@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RelatedNews } from '../../articles/side-panels/related-news';
 import { moreWorldNewsSamples, worldNewsSamples } from './world-news-samples';
+import { sectionHead } from '../../frame/section-head';
 
 /** The world news magazine page, a fixed layout with sample content. */
 @Component({
@@ -11,6 +12,10 @@ import { moreWorldNewsSamples, worldNewsSamples } from './world-news-samples';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WorldNews {
+  constructor() {
+    sectionHead({ title: 'World News', path: ['world'] });
+  }
+
   protected readonly worldNews = worldNewsSamples;
   protected readonly moreWorldNews = moreWorldNewsSamples;
 }

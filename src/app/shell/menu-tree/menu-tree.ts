@@ -3,6 +3,7 @@ import { RouterLink, RouterLinkActive } from '@angular/router';
 import { contentState } from '../../frame/content-state';
 import { MenuItem, menuOrNothing, MenuService, subMenu } from '../../frame/content/menu-service';
 import { MenuTreeHelper } from './menu-tree-helper';
+import { sectionHead } from '../../frame/section-head';
 
 /** The whole menu as a tree, every level of it; its own copy, loaded each time the page opens. */
 @Component({
@@ -32,6 +33,10 @@ import { MenuTreeHelper } from './menu-tree-helper';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuTree {
+  constructor() {
+    sectionHead({ title: 'Menu', path: ['menutree'] });
+  }
+
   /** Declared for whoever embeds the page; the route gives it nothing, so the page loads its own. */
   readonly AllMenus = input<MenuItem[] | undefined>(undefined);
   /** The menu as the page loaded it; undefined until it arrives, and for good when it fails. */

@@ -66,8 +66,9 @@ async function setUp(answer: object | string | null = MENU, status = 200) {
     (element as HTMLElement).click();
     await fixture.whenStable();
   };
+  /** A control of the bar by its text: a button, or a link crawlers can follow too. */
   const button = (name: string) =>
-    [...el.querySelectorAll('button')].find((b) => b.textContent?.trim() === name);
+    [...el.querySelectorAll('button, a')].find((b) => b.textContent?.trim() === name);
   return { fixture, el, router, emitted, click, button };
 }
 
@@ -87,7 +88,16 @@ describe('NavBar', () => {
     const { el } = await setUp();
     const links = [...el.querySelectorAll<HTMLAnchorElement>('.nav-entry > a.nav-top')];
     expect(links.map((a) => a.getAttribute('href'))).toEqual(['/LiveTV', '/livetv']);
-    expect(el.querySelectorAll('.nav-entry.has-children a')).toHaveLength(0);
+  });
+
+  it('draws the categories under an entry as links crawlers can follow', async () => {
+    const { el } = await setUp();
+    const links = [...el.querySelectorAll<HTMLAnchorElement>('.nav-entry.has-children a')];
+    // Entries with children of their own open and close; their children are links in turn.
+    expect(links.map((a) => a.getAttribute('href'))).toEqual([
+      '/details_menu/Sport_12_2019-01-01',
+      '/details_menu/Muziek_21_2019-01-01',
+    ]);
   });
 
   it('opens a leaf route in lower case, closes the mobile menu, and marks only the exact match', async () => {

@@ -44,6 +44,11 @@ export class NavBar {
     this.menuHideEmitter.emit(false);
   }
 
+  /** A category link was followed (the router opens it): the mobile menu closes. */
+  protected menuChosen(): void {
+    this.menuHideEmitter.emit(false);
+  }
+
   protected category(item: MenuItem): string {
     return categoryAddress(item.Name, item.ID);
   }
