@@ -27,7 +27,7 @@ describe('ServiceMarkup', () => {
     ['text that names an attribute', '<p>href=x src=y</p>', '<p>href=x src=y</p>'],
     ['a web link', '<a href="https://x.example/">x</a>', '<a href="https://x.example/">x</a>'],
     ['a script', '<p>a<script>alert(1)</script></p>', '<p>a</p>'],
-    ['a handler', '<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['a handler', '<img src="x.png" onerror="alert(1)">', '<img src="x.png" alt="">'],
     [
       'a script address',
       '<a href="javascript:alert(1)">x</a>',
@@ -39,13 +39,28 @@ describe('ServiceMarkup', () => {
       '<a href="https://x.example/">x</a><a>y</a>',
     ],
     ['a data document link', '<a href="data:text/html,<b>x</b>">x</a>', '<a>x</a>'],
-    ['a vbscript picture', '<img src="vbscript:msgbox(1)">', '<img>'],
-    ['an svg picture in data', '<img src="data:image/svg+xml,<svg/>">', '<img>'],
-    ['a srcset with one bad candidate', '<img srcset="a.png 1x, data:text/html,x 2x">', '<img>'],
+    ['a vbscript picture', '<img src="vbscript:msgbox(1)">', '<img alt="">'],
+    ['an svg picture in data', '<img src="data:image/svg+xml,<svg/>">', '<img alt="">'],
+    [
+      'a srcset with one bad candidate',
+      '<img srcset="a.png 1x, data:text/html,x 2x">',
+      '<img alt="">',
+    ],
     [
       'a data picture',
       '<img src="data:image/gif;base64,R0lGOD==">',
-      '<img src="data:image/gif;base64,R0lGOD==">',
+      '<img src="data:image/gif;base64,R0lGOD==" alt="">',
+    ],
+    [
+      'a picture with a text of its own',
+      '<img src="a.png" alt="Brug">',
+      '<img src="a.png" alt="Brug">',
+    ],
+    ['a picture meant to tell nothing', '<img src="a.png" alt="">', '<img src="a.png" alt="">'],
+    [
+      'a captioned picture without a text',
+      '<figure><img src="a.png"><figcaption>De  brug\nbij avond</figcaption></figure>',
+      '<figure><img src="a.png" alt="De brug bij avond"><figcaption>De  brug\nbij avond</figcaption></figure>',
     ],
     [
       'a link to a new window',

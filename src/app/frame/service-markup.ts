@@ -24,6 +24,9 @@ const LINK = /<a[\s>]/i;
 /** Whether sanitised markup names a window for a link to open in. */
 const TARGET = /\starget=/i;
 
+/** Whether sanitised markup holds a picture, which must say what it shows (or that it shows nothing). */
+const PICTURE = /<img[\s>]/i;
+
 /** What a link that opens another window must carry, so the page it opens cannot reach back. */
 const NEW_WINDOW_REL = ['noopener', 'noreferrer'];
 
@@ -42,8 +45,9 @@ const cleaned = new TextMemo<string>(2000, 4_000_000, (html) => html.length);
 
 /**
  * Markup from the content service, ready for `[innerHTML]`: the framework's HTML sanitising, and
- * then every address attribute that would still run or open a document is taken out, and every
- * link that opens another window gets `rel="noopener noreferrer"`.
+ * then every address attribute that would still run or open a document is taken out, every
+ * link that opens another window gets `rel="noopener noreferrer"`, and every picture without a
+ * text of its own gets its caption's (or an empty one).
  *
  * Markup that needed no such cut is the sanitiser's own output; markup that did is sanitised once
  * more after the cut. Either is handed on as trusted, so the binding does not sanitise it again,
@@ -69,7 +73,7 @@ export class ServiceMarkup implements PipeTransform {
     const clean = this.sanitizer.sanitize(SecurityContext.HTML, markup) ?? '';
     const unwrapLinks = place === 'insideLink' && LINK.test(clean);
     const cut =
-      unwrapLinks || ADDRESS_ATTRIBUTE.test(clean) || TARGET.test(clean)
+      unwrapLinks || ADDRESS_ATTRIBUTE.test(clean) || TARGET.test(clean) || PICTURE.test(clean)
         ? this.cut(clean, unwrapLinks)
         : null;
     return cut === null ? clean : (this.sanitizer.sanitize(SecurityContext.HTML, cut) ?? '');
@@ -110,6 +114,13 @@ export class ServiceMarkup implements PipeTransform {
       const missing = NEW_WINDOW_REL.filter((token) => !has.has(token));
       if (missing.length === 0) continue;
       link.setAttribute('rel', [...rel, ...missing].join(' '));
+      changed = true;
+    }
+    for (const picture of Array.from(body.querySelectorAll('img:not([alt])'))) {
+      // A picture without a text of its own is named by its caption; without one, it is marked
+      // as telling nothing, so a screen reader does not read out its address.
+      const caption = picture.closest('figure')?.querySelector('figcaption')?.textContent ?? '';
+      picture.setAttribute('alt', caption.replace(/\s+/g, ' ').trim());
       changed = true;
     }
     return changed ? body.innerHTML : null;
