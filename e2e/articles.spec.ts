@@ -219,10 +219,13 @@ test.describe('article page', () => {
     expect((await headOf(page, html))['og:title']).toBe(article.newsTitle);
   });
 
-  test('the route without an id asks for no article and shows nothing', async ({ page, watch }) => {
+  test('the route without an id asks for no article and is the not-found page', async ({
+    page,
+    watch,
+  }) => {
     await page.goto('/Details');
     await settle(page);
-    await expect(page.locator('app-sports-detail')).toBeEmpty();
+    await expect(page.locator('app-sports-detail app-page-not-found')).toBeVisible();
     expect(watch.contentRequests.filter((u) => u.includes('Individual'))).toEqual([]);
   });
 
@@ -240,7 +243,8 @@ test.describe('article page', () => {
     const [next] = await content<Article[]>('zvk/GetRelatedIndividualNewsDetails?NewsId=52');
     await expect(related).toHaveAttribute('href', `/Details/${next.ID}`);
 
-    // Hold the next article's answer to see the head written from the address alone.
+    // Hold the next article's answer: until it comes, only the title bar may show the title
+    // the address carries; the share tags wait for the article.
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(`**/zvk/GetIndividualNewsDetails?NewsId=${next.ID}&*`, async (route) => {
@@ -251,10 +255,18 @@ test.describe('article page', () => {
     await related.click();
 
     await expect(page).toHaveTitle(next.newsTitle + SUFFIX);
-    expect(await headOf(page)).toEqual(expectedHead(next, cipherAddress(next)));
+    expect(await headOf(page)).toEqual({
+      title: next.newsTitle + SUFFIX,
+      'og:title': null,
+      'og:image': null,
+      'og:url': null,
+      'og:description': null,
+    });
     await expect(page.locator('app-sports-detail[data-old]')).toHaveCount(0);
     await expect(page.locator('app-sports-detail h1')).toHaveCount(0);
     release();
+    await expect(page.locator('app-sports-detail h1')).toBeVisible();
+    expect(await headOf(page)).toEqual(expectedHead(next, cipherAddress(next)));
 
     await expect(page.locator('app-sports-detail h1')).toHaveText(next.newsTitle.slice(0, 70));
     expect(decodeURIComponent(new URL(page.url()).pathname)).toBe(
@@ -388,10 +400,13 @@ test.describe('feeds', () => {
     expect(text).toContain(`${APP_ORIGIN}/Details/`);
   });
 
-  test('a feed address that is not a number asks for nothing', async ({ page, watch }) => {
+  test('a feed address that is not a number asks for nothing and is the not-found page', async ({
+    page,
+    watch,
+  }) => {
     await page.goto('/rss/abc');
     await settle(page);
-    await expect(page.locator('app-rssfeedview pre')).toBeEmpty();
+    await expect(page.locator('app-rssfeedview app-page-not-found')).toBeVisible();
     expect(watch.contentRequests.filter((u) => u.startsWith('RssFeed'))).toEqual([]);
     expect((await serviceLog()).filter((u) => u.includes('MenuId=abc'))).toEqual([]);
   });

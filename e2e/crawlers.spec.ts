@@ -161,10 +161,8 @@ test.describe('what crawlers read', () => {
       await settle(page);
       const shown = await crawlerView(page);
       expect(shown.canonical, `browser, ${form}`).toEqual([canonical]);
-      // The share address stays the address as read, where the address carries a title.
-      if (!form.startsWith(`/Details/${id}`) || form === `/Details/${cipher}`) {
-        expect(shown.ogUrl).toBe(`${SITE}Details/${encodeURIComponent(form.split('/')[2])}`);
-      }
+      // It is shared under that one address too.
+      expect([served.ogUrl, shown.ogUrl], form).toEqual([canonical, canonical]);
     }
   });
 
@@ -189,6 +187,15 @@ test.describe('what crawlers read', () => {
     expect(view.description!.length).toBeGreaterThan(20);
     expect(view.description!.length).toBeLessThanOrEqual(160);
     expect(view.description).not.toMatch(/[<>]/);
+    const outlet = {
+      '@type': 'NewsMediaOrganization',
+      name: 'Dravo Nieuws',
+      url: SITE,
+      logo: {
+        '@type': 'ImageObject',
+        url: expect.stringMatching(/\/ZVK\/Images\/logoNew\.png$/),
+      },
+    };
     expect(view.data).toEqual([
       {
         '@context': 'https://schema.org',
@@ -201,15 +208,9 @@ test.describe('what crawlers read', () => {
         inLanguage: 'nl',
         url: canonical,
         mainEntityOfPage: { '@type': 'WebPage', '@id': canonical },
-        publisher: {
-          '@type': 'NewsMediaOrganization',
-          name: 'Dravo Nieuws',
-          url: SITE,
-          logo: {
-            '@type': 'ImageObject',
-            url: expect.stringMatching(/\/ZVK\/Images\/logoNew\.png$/),
-          },
-        },
+        dateModified: outletIso(article.newsDate),
+        author: outlet,
+        publisher: outlet,
       },
     ]);
   });
@@ -219,7 +220,7 @@ test.describe('what crawlers read', () => {
     expect(view).toEqual(
       expect.objectContaining({
         lang: 'nl',
-        canonical: [],
+        canonical: [SITE],
         description: SITE_DESCRIPTION,
         ogType: 'website',
         ogSiteName: 'Dravo Nieuws',
@@ -267,15 +268,16 @@ test.describe('what crawlers read', () => {
     const left = await crawlerView(page);
     expect(left).toEqual(
       expect.objectContaining({
-        canonical: [],
+        title: 'Archive - Dravo Nieuws',
+        canonical: [`${SITE}archive`],
         description: SITE_DESCRIPTION,
         ogType: 'website',
+        ogTitle: null,
+        ogUrl: null,
         twitterCard: null,
         data: [],
       }),
     );
-    // The title and the share tags stay as the last article wrote them.
-    expect(left.ogUrl).toBe(second.ogUrl);
     expect(watch.pageErrors).toEqual([]);
   });
 

@@ -45,7 +45,7 @@ test.describe('front page', () => {
     expect(bundles()).toBeLessThanOrEqual(1);
     const onLoad = bundles();
 
-    await page.getByRole('button', { name: 'Bekijk meer' }).click();
+    await page.getByRole('link', { name: 'Bekijk meer' }).click();
     await expect(page).toHaveURL(/\/details_menu\/Voetbal_95_2019-01-01$/);
     await page.goBack();
     await expect(page.locator('app-home app-latestnews').first()).toBeVisible();

@@ -53,11 +53,15 @@ test.describe('at 1200 pixels', () => {
       .filter({ has: page.getByText('Nieuws', { exact: true }) });
     await expect(nieuws.locator('.nav-drop')).toBeHidden();
     await nieuws.hover();
-    await expect(nieuws.getByRole('button', { name: 'Binnenland' })).toBeVisible();
+    // Categories are links (crawlers follow them too); an entry with children of its own opens.
+    await expect(nieuws.getByRole('link', { name: 'Binnenland' })).toHaveAttribute(
+      'href',
+      '/details_menu/Binnenland_11_2019-01-01',
+    );
     await nieuws.getByRole('button', { name: 'Politiek' }).click();
     await nieuws.getByRole('button', { name: 'Politiek' }).hover();
-    await expect(nieuws.getByRole('button', { name: 'Regering' })).toBeVisible();
-    await nieuws.getByRole('button', { name: 'Regering' }).click();
+    await expect(nieuws.getByRole('link', { name: 'Regering' })).toBeVisible();
+    await nieuws.getByRole('link', { name: 'Regering' }).click();
     await expect(page).toHaveURL(/\/details_menu\/Regering_31_2019-01-01$/);
 
     const live = page.locator('app-nav .nav-entry', { hasText: 'Live TV' });
@@ -81,7 +85,7 @@ test.describe('at 1200 pixels', () => {
 
     // The mouse: a click on the entry's name, then a choice, then the pointer leaves.
     await nieuws.locator('.nav-top').click();
-    await nieuws.getByRole('button', { name: 'Binnenland' }).click();
+    await nieuws.getByRole('link', { name: 'Binnenland' }).click();
     await expect(page).toHaveURL(/\/details_menu\/Binnenland_\d+_2019-01-01$/);
     await page.mouse.move(600, 700);
     await expect(drop).toBeHidden();
@@ -96,12 +100,12 @@ test.describe('at 1200 pixels', () => {
     await page.keyboard.press('Tab');
     await expect(drop).toBeVisible();
     await page.keyboard.press('Tab');
-    const chosen = drop.locator('button:focus');
+    const chosen = drop.locator(':is(a, button):focus');
     await expect(chosen).toHaveCount(1);
     const name = (await chosen.textContent())!.trim();
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(new RegExp(`/details_menu/${name}_\\d+_2019-01-01$`));
-    await expect(drop.getByRole('button', { name, exact: true })).toBeFocused();
+    await expect(drop.getByRole('link', { name, exact: true })).toBeFocused();
     await expect(drop).toBeVisible();
     noErrors(watch);
   });
@@ -289,9 +293,9 @@ test.describe('at 991 pixels', () => {
     expect(box?.x).toBe(0);
     expect(box?.width).toBeLessThanOrEqual(350);
     // Every drop-down list is open in the panel.
-    await expect(panel.getByRole('button', { name: 'Binnenland' })).toBeVisible();
-    await expect(panel.getByRole('button', { name: 'Muziek' })).toBeVisible();
-    await panel.getByRole('button', { name: 'Binnenland' }).click();
+    await expect(panel.getByRole('link', { name: 'Binnenland' })).toBeVisible();
+    await expect(panel.getByRole('link', { name: 'Muziek' })).toBeVisible();
+    await panel.getByRole('link', { name: 'Binnenland' }).click();
     await expect(page).toHaveURL(/\/details_menu\/Binnenland_11_2019-01-01$/);
     await expect(panel).toBeHidden();
 

@@ -51,12 +51,24 @@ function failuresIn(reportFile) {
   return lines;
 }
 
+/** Suites whose tests share the content service's rules or one cache: never run side by side. */
+const serialSuites = new Set(['playwright.faults.config.ts', 'playwright.cached.config.ts']);
+/** The command line's options, less a --workers that would run a serial suite side by side. */
+function optionsFor(config) {
+  const options = process.argv.slice(2);
+  if (!serialSuites.has(config)) return options;
+  return options.filter(
+    (option, i) =>
+      !option.startsWith('--workers') && !option.startsWith('-j') && options[i - 1] !== '--workers',
+  );
+}
+
 const reports = mkdtempSync(join(tmpdir(), 'e2e-reports-'));
 const failedSuites = [];
 for (const [config] of suites) {
   console.log(`\n== ${config}`);
   const reportFile = join(reports, `${config}.json`);
-  const run = spawnSync('npx', ['playwright', 'test', '-c', config, ...process.argv.slice(2)], {
+  const run = spawnSync('npx', ['playwright', 'test', '-c', config, ...optionsFor(config)], {
     stdio: 'inherit',
     env: { ...env, E2E_PREBUILT: '1', E2E_REPORT_FILE: reportFile },
   });

@@ -66,12 +66,15 @@ test.describe('front page with a bent bundle', () => {
     expect(watch.pageErrors).toEqual([]);
   });
 
-  test('keeps headings, button and rates when the bundle fails', async ({ page, watch }) => {
+  test('keeps headings, the sport link and rates when the bundle fails', async ({
+    page,
+    watch,
+  }) => {
     await setContentRules([{ pattern: 'GetAllVideo?Id=2', status: 503 }]);
     await openSettled(page, '/');
     const home = page.locator('app-home');
     await expect(home.locator('h2')).toHaveText(HEADINGS);
-    await expect(home.getByRole('button', { name: 'Bekijk meer' })).toBeVisible();
+    await expect(home.getByRole('link', { name: 'Bekijk meer' })).toBeVisible();
     await expect(home.locator('app-money-exchange p')).toHaveCount(8);
     await expect(home.locator('app-latestnews, app-sport, app-news-headline')).toHaveCount(0);
     expect(watch.pageErrors).toEqual([]);

@@ -76,22 +76,24 @@ test('an article with payloads carries one NewsArticle a crawler reads as the se
   expect(watch.pageErrors).toEqual([]);
 });
 
-test('a feed with payloads is served as the service wrote it, and nothing in it runs', async ({
+test('a feed with scripts after its end is refused as no feed, and nothing in it runs', async ({
   page,
 }) => {
-  const feed = await text('/feeds/11.xml');
   const service = (await (
     await fetch(`${CONTENT_BASE}RssFeed/RSSXmldata?MenuId=11`)
   ).json()) as string;
-  expect(feed).toBe(service);
+  // The demo's hostile feed goes on past </rss>: that is no XML document.
+  expect(service).toMatch(/<\/rss>\s*<script>/);
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
   const answer = await page.goto('/feeds/11.xml');
-  expect(answer?.headers()['content-type']).toBe('application/rss+xml; charset=utf-8');
-  expect(answer?.headers()['content-security-policy']).toContain('sandbox');
+  expect(answer?.status()).toBe(502);
+  expect(answer?.headers()['cache-control']).toBe('no-store');
+  expect(answer?.headers()['content-type']).toBe('text/plain; charset=utf-8');
+  expect(await answer?.text()).not.toContain('<script');
   await page.waitForLoadState('load');
   expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
   expect(dialogs).toEqual([]);

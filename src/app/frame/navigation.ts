@@ -4,9 +4,13 @@ import { CanMatchFn, Router } from '@angular/router';
 /** The fixed third piece of every category address. */
 const CATEGORY_ADDRESS_DATE = '2019-01-01';
 
-/** The address piece of a category page: menu name, menu id and a fixed date, joined by "_". */
+/**
+ * The address piece of a category page: menu name, menu id and a fixed date, joined by "_". An
+ * underscore of the name is written as "-": the page reads the id as the second piece, so a name
+ * holding one would open no category at all.
+ */
 export function categoryAddress(name: string, id: number | string): string {
-  return `${name}_${id}_${CATEGORY_ADDRESS_DATE}`;
+  return `${String(name).replaceAll('_', '-')}_${id}_${CATEGORY_ADDRESS_DATE}`;
 }
 
 /** How menu entries and the front page's sport button open their page. */

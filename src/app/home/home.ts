@@ -20,6 +20,7 @@ import { LatestNews } from './tiles/latest-news';
 import { NewsHeadline } from './tiles/news-headline';
 import { Sport } from './tiles/sport';
 import { TopfirstVideo } from './tiles/topfirst-video';
+import { PageOutcome } from '../frame/page-outcome';
 
 /** The front page shows this many sport tiles at most. */
 const SPORT_TILES = 6;
@@ -69,10 +70,13 @@ export class Home {
    * What the page shows of the bundle; undefined until it arrives, and for good when it fails.
    * A position that holds no list leaves its region empty.
    */
-  private readonly regions = contentState(inject(VideoDetailsService).GetAllVideo(2), (bundle) => {
-    this.serverDrawn.mark(HOME_LISTS);
-    return homeRegions(bundle);
-  });
+  private readonly regions = contentState(
+    inject(VideoDetailsService).GetAllVideo(2).pipe(inject(PageOutcome).own()),
+    (bundle) => {
+      this.serverDrawn.mark(HOME_LISTS);
+      return homeRegions(bundle);
+    },
+  );
   private region<K extends keyof HomeRegions>(key: K) {
     return computed(() => this.regions()?.[key]);
   }

@@ -1,6 +1,7 @@
 import { inject, Signal } from '@angular/core';
 import { AboutDetail, AboutService } from '../frame/content/about-service';
 import { contentState, recordList } from '../frame/content-state';
+import { PageOutcome } from '../frame/page-outcome';
 
 /**
  * The text blocks the outlet keeps under a text id, for a page to show: undefined until they
@@ -8,7 +9,8 @@ import { contentState, recordList } from '../frame/content-state';
  * is built; the request ends with the page.
  */
 export function outletTexts(id: number): Signal<AboutDetail[] | undefined> {
-  return contentState(inject(AboutService).GetAllDetails(id), (answer) =>
-    recordList<AboutDetail>(answer),
+  return contentState(
+    inject(AboutService).GetAllDetails(id).pipe(inject(PageOutcome).own()),
+    (answer) => recordList<AboutDetail>(answer),
   );
 }

@@ -10,6 +10,7 @@ import { bareAddress } from '../article-address';
 import { ServiceMarkup } from '../../frame/service-markup';
 import { PictureAddress } from '../../frame/address-rules';
 import { sectionHead } from '../../frame/section-head';
+import { PageOutcome } from '../../frame/page-outcome';
 
 /** Older news, as the content service picks them for today, in a grid of cards. */
 @Component({
@@ -21,6 +22,7 @@ import { sectionHead } from '../../frame/section-head';
 })
 export class LastWeekNews {
   private readonly oldNews = inject(OldNewsService);
+  private readonly outcome = inject(PageOutcome);
   private readonly clock = inject(OutletClock);
 
   private readonly news = contentSlot<NewsListItem[]>([]);
@@ -36,8 +38,9 @@ export class LastWeekNews {
 
   /** Asks for the older news of today; an answer that is no list shows none. */
   getpageDetailsData(): void {
-    this.news.load(this.oldNews.getCommonService(this.clock.dayText()), (answer) =>
-      recordsOrNone<NewsListItem>(answer),
+    this.news.load(
+      this.oldNews.getCommonService(this.clock.dayText()).pipe(this.outcome.own()),
+      (answer) => recordsOrNone<NewsListItem>(answer),
     );
   }
 

@@ -7,6 +7,7 @@ import { APP_SETTINGS } from '../../frame/settings';
 import { ArticleIcon } from '../article-icon';
 import { feedEntries, isListedFeed, offeredFeeds } from './feed-entries';
 import { sectionHead } from '../../frame/section-head';
+import { PageOutcome } from '../../frame/page-outcome';
 
 /** One card per top-level menu entry, listing the feeds of the entry and its sub-entries. */
 @Component({
@@ -26,12 +27,15 @@ export class RssFeed {
    * The menu tree; undefined until it arrives, and after a failed request. An answer that is no
    * list shows no cards.
    */
-  protected readonly rssfeedMenus = contentState(inject(MenuService).GetAllMenus(), (answer) => {
-    const menu = recordsOrNone<MenuItem>(answer);
-    // Feed readers find every feed the list links to in the page's head.
-    this.head.setFeeds(offeredFeeds(this.base, feedEntries(menu)));
-    return menu;
-  });
+  protected readonly rssfeedMenus = contentState(
+    inject(MenuService).GetAllMenus().pipe(inject(PageOutcome).own()),
+    (answer) => {
+      const menu = recordsOrNone<MenuItem>(answer);
+      // Feed readers find every feed the list links to in the page's head.
+      this.head.setFeeds(offeredFeeds(this.base, feedEntries(menu)));
+      return menu;
+    },
+  );
   protected readonly children = subMenu;
 
   protected isListed(item: MenuItem): boolean {

@@ -12,6 +12,7 @@ import { PlayerFrame } from '../../frame/player-frame';
 import { contentSlot, recordsOrNone } from '../../frame/content-state';
 import { shareAddress, videoDate } from './player-address';
 import { sectionHead } from '../../frame/section-head';
+import { PageOutcome } from '../../frame/page-outcome';
 
 interface LiveTvLists {
   readonly bottom: LiveTvVideo[];
@@ -63,14 +64,16 @@ export class LiveTv {
 
   /** Loads the three lists; the first live video starts. */
   getallVideos(): void {
-    this.lists.load(this.videos.GetAllVideosForLiveTv(), (answer: LiveTvBundle | null) =>
-      typeof answer !== 'object' || answer === null
-        ? undefined
-        : {
-            bottom: recordsOrNone<LiveTvVideo>(answer.m_Item1),
-            popular: recordsOrNone<LiveTvVideo>(answer.m_Item2),
-            live: recordsOrNone<LiveTvVideo>(answer.m_Item3),
-          },
+    this.lists.load(
+      this.videos.GetAllVideosForLiveTv().pipe(inject(PageOutcome).own()),
+      (answer: LiveTvBundle | null) =>
+        typeof answer !== 'object' || answer === null
+          ? undefined
+          : {
+              bottom: recordsOrNone<LiveTvVideo>(answer.m_Item1),
+              popular: recordsOrNone<LiveTvVideo>(answer.m_Item2),
+              live: recordsOrNone<LiveTvVideo>(answer.m_Item3),
+            },
     );
   }
 

@@ -5,6 +5,7 @@ import { APP_SETTINGS } from '../../frame/settings';
 import { videoFrameAddress } from '../../frame/address-rules';
 import { PlayerFrame } from '../../frame/player-frame';
 import { sectionHead } from '../../frame/section-head';
+import { PageOutcome } from '../../frame/page-outcome';
 
 /** One card of the video page: the record and the frame address it may load, if any. */
 interface VideoCard {
@@ -29,8 +30,9 @@ export class VideoPage {
   private readonly settings = inject(APP_SETTINGS);
 
   /** The list as received; undefined until it arrives. */
-  protected readonly Videoadvertise = contentState(this.videos.GetAllVideo(3), (answer) =>
-    recordList<VideoRecord>(answer)?.map((record) => this.card(record)),
+  protected readonly Videoadvertise = contentState(
+    this.videos.GetAllVideo(3).pipe(inject(PageOutcome).own()),
+    (answer) => recordList<VideoRecord>(answer)?.map((record) => this.card(record)),
   );
 
   /**

@@ -4,6 +4,7 @@ import { contentState } from '../../frame/content-state';
 import { MenuItem, menuOrNothing, MenuService, subMenu } from '../../frame/content/menu-service';
 import { MenuTreeHelper } from './menu-tree-helper';
 import { sectionHead } from '../../frame/section-head';
+import { PageOutcome } from '../../frame/page-outcome';
 
 /** The whole menu as a tree, every level of it; its own copy, loaded each time the page opens. */
 @Component({
@@ -40,6 +41,9 @@ export class MenuTree {
   /** Declared for whoever embeds the page; the route gives it nothing, so the page loads its own. */
   readonly AllMenus = input<MenuItem[] | undefined>(undefined);
   /** The menu as the page loaded it; undefined until it arrives, and for good when it fails. */
-  protected readonly loadedMenus = contentState(inject(MenuService).GetAllMenus(), menuOrNothing);
+  protected readonly loadedMenus = contentState(
+    inject(MenuService).GetAllMenus().pipe(inject(PageOutcome).own()),
+    menuOrNothing,
+  );
   protected readonly subMenu = subMenu;
 }
