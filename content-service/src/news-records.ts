@@ -34,7 +34,7 @@ export function newsListItem(ctx: RecordContext, a: Article) {
 export function articleDetail(ctx: RecordContext, a: Article) {
   return {
     ...newsListItem(ctx, a),
-    newSummary: articleBody(ctx.seed, a),
+    newSummary: articleBody(ctx.seed, a, (name) => imageUrl(ctx, name)),
     ImageCaption: a.imageCaption,
     DocumentName: a.documentName,
     DocumentUrl: a.documentName ? documentUrl(ctx, a.documentName) : '',

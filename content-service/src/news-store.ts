@@ -145,7 +145,15 @@ export function isSport(a: Article): boolean {
 export { categoryById };
 
 /** The article body, written from the article's own seed so it is the same on every request. */
-export function articleBody(seed: number, a: Article): string {
+/**
+ * The article's text as markup. Some articles carry pictures in it the way editors paste them:
+ * every third a captioned figure, every fifth a bare picture, neither with a text of its own.
+ */
+export function articleBody(
+  seed: number,
+  a: Article,
+  pictureUrl: (name: string) => string = (name) => name,
+): string {
   const rng = rngFor(seed, 'body', a.id);
   const place = a.summaryText.split(' - ')[0];
   const parts = [
@@ -161,6 +169,13 @@ export function articleBody(seed: number, a: Article): string {
     const items = Array.from({ length: rng.int(2, 4) }, () => `<li>${sentence(rng)}</li>`);
     parts.push(`<ul>${items.join('')}</ul>`);
   }
+  if (a.id % 3 === 0) {
+    parts.push(
+      `<figure><img src="${pictureUrl(a.imageName)}" width="800" height="450">` +
+        `<figcaption>${a.imageCaption}</figcaption></figure>`,
+    );
+  }
+  if (a.id % 5 === 0) parts.push(`<p><img src="${pictureUrl(a.imageName)}" width="400"></p>`);
   parts.push(`<p>${paragraph(rng, 2)}</p>`);
   parts.push(
     '<p>Meer informatie: <a href="https://www.overheid.example/nieuws" target="_blank">' +

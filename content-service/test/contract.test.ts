@@ -215,6 +215,24 @@ describe('every operation answers in the contract shape', () => {
     assert.equal(article['ImageUrl'], `${f.service.imageBase}ZVK/Images/${article['ImageName']}`);
     assert.ok(!String(article['ImageName']).includes('_'), 'picture names stay one address piece');
   });
+
+  it('has articles whose text holds pictures without a text of their own, on its image host', async () => {
+    const body = async (id: number) => {
+      const [article] = await f.api<Rec[]>(
+        `zvk/GetIndividualNewsDetails?NewsId=${id}&username=null`,
+      );
+      return String(article['newSummary']);
+    };
+    const captioned = await body(3);
+    assert.match(
+      captioned,
+      /<figure><img src="[^"]+"[^>]*><figcaption>[^<]+<\/figcaption><\/figure>/,
+    );
+    assert.ok(captioned.includes(`src="${f.service.imageBase}ZVK/Images/`), 'on the image host');
+    assert.match(await body(5), /<p><img src="[^"]+" width="400"><\/p>/);
+    for (const id of [3, 5]) assert.ok(!/ alt=/.test(await body(id)), `article ${id} has no alt`);
+    assert.ok(!/<img/.test(await body(7)), 'article 7 has no picture in its text');
+  });
 });
 
 describe('the menu has every kind of entry the navigation tells apart', () => {
