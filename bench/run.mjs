@@ -93,6 +93,12 @@ async function lighthouseRun(url, port, name) {
     accessibility: categories.accessibility.score,
     bestPractices: categories['best-practices'].score,
     seo: categories.seo.score,
+    // The search-engine audits a page fails, by id, to say what its score is made of.
+    seoFailures: categories.seo.auditRefs
+      .filter(
+        (ref) => ref.weight > 0 && audits[ref.id]?.score !== null && audits[ref.id]?.score < 1,
+      )
+      .map((ref) => ref.id),
     fcp: audits['first-contentful-paint'].numericValue,
     lcp: audits['largest-contentful-paint'].numericValue,
     si: audits['speed-index'].numericValue,
@@ -162,6 +168,7 @@ try {
   ];
 
   const rows = [];
+  const seoFailures = [];
   if (SERVER_ONLY) {
     for (const [name, path] of pages)
       rows.push({ page: name, ...serverFigures(await renderTimes(path, serverPid)) });
@@ -179,6 +186,8 @@ try {
         for (let i = 0; i < RUNS; i++)
           runs.push(await lighthouseRun(APP + path, chrome.port, name));
         const m = (key) => median(runs.map((r) => r[key]));
+        const failed = [...new Set(runs.flatMap((r) => r.seoFailures))];
+        if (failed.length > 0) seoFailures.push(`${name}: ${failed.join(', ')}`);
         const server = await renderTimes(path, serverPid);
         rows.push({
           page: name,
@@ -207,6 +216,7 @@ try {
       : `\nmedians of ${RUNS} Lighthouse runs (mobile) and ${REQUESTS} server requests per page`,
   );
   console.table(rows);
+  if (seoFailures.length > 0) console.log(`search-engine audits failed: ${seoFailures.join('; ')}`);
 } finally {
   stop();
 }
