@@ -66,22 +66,17 @@ describe('the outlet clock', () => {
     expect(serviceDayText(new Date(2019, 0, 9, 23, 59))).toBe('2019/1/9');
   });
 
-  const platforms: [platform: string, zone: string | undefined][] = [
-    ['server', 'America/Paramaribo'],
-    ['browser', undefined],
-  ];
-  for (const [platform, zone] of platforms) {
-    it(`keeps the ${zone ?? "device's"} zone on the ${platform}`, () => {
+  // One clock for the page the server draws and the page the browser takes over.
+  for (const platform of ['server', 'browser']) {
+    it(`keeps the outlet's zone on the ${platform}`, () => {
       onPlatform(platform);
       const clock = TestBed.inject(OutletClock);
-      expect(clock.timeZone).toBe(zone);
+      expect(clock.timeZone).toBe('America/Paramaribo');
       const at = new Date('2019-11-26T01:30:00Z');
-      if (zone !== undefined) {
-        expect(clock.dayText(at)).toBe('2019/11/25');
-        expect(clock.format(at, 'EEEE d MMMM y HH:mm', 'en-US')).toBe(
-          'Monday 25 November 2019 22:30',
-        );
-      }
+      expect(clock.dayText(at)).toBe('2019/11/25');
+      expect(clock.format(at, 'EEEE d MMMM y HH:mm', 'en-US')).toBe(
+        'Monday 25 November 2019 22:30',
+      );
     });
   }
 
@@ -91,26 +86,27 @@ describe('the outlet clock', () => {
     expect(TestBed.inject(TransferState).get(makeStateKey<string>('outletDay'), null)).toBe(day);
   });
 
-  it("asks for the server's day while the browser takes over its page, then for the device's", async () => {
+  it("asks for the server's day while the browser takes over its page, then for the outlet's", async () => {
     onPlatform('browser');
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2019, 0, 9, 10, 0));
+    vi.setSystemTime(new Date('2019-01-09T13:00:00Z'));
     TestBed.inject(TransferState).set(makeStateKey<string>('outletDay'), '2001/2/3');
     const takingOver = TestBed.inject(PendingTasks).add();
     const clock = TestBed.inject(OutletClock);
     expect(clock.dayText()).toBe('2001/2/3');
-    // A given instant is always read on the device's clock.
-    expect(clock.dayText(new Date(2019, 10, 26, 1, 30))).toBe('2019/11/26');
+    // A given instant is always read on the outlet's clock.
+    expect(clock.dayText(new Date('2019-11-26T01:30:00Z'))).toBe('2019/11/25');
 
     takingOver();
     await TestBed.inject(ApplicationRef).whenStable();
     expect(clock.dayText()).toBe('2019/1/9');
   });
 
-  it('hands no day over from a page the server did not render', () => {
+  // Past the outlet's midnight in Kiritimati (UTC+14), or in Amsterdam from 20:00 in Paramaribo.
+  it("asks for the outlet's day on a device already in the next one", () => {
     onPlatform('browser');
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2019, 0, 9, 10, 0));
+    vi.setSystemTime(new Date('2019-01-10T01:00:00Z'));
     expect(TestBed.inject(OutletClock).dayText()).toBe('2019/1/9');
   });
 });

@@ -99,23 +99,21 @@ export function pickedDayText(day: CalendarDay): string {
 }
 
 /**
- * Where the application reads the time of day for dates it shows or sends. The server renders in
- * the outlet's time zone, whatever its host's zone, so the outlet's readers get one text from the
- * first paint on. The browser keeps the device's own clock and zone.
+ * Where the application reads the time of day for dates it shows or sends: the outlet's time zone,
+ * on the server whatever its host's zone and in the browser whatever the device's. A page drawn on
+ * the server and taken over in the browser must say one time, and the content service's days are
+ * the outlet's: a reader abroad asking for the device's day would get another day's lists, or none.
  *
- * One exception: while the browser takes over a page the server rendered, today is the day the
- * server asked the content service for. A reader whose device is past midnight before the outlet
- * is (abroad, or a phone set to another zone) would otherwise ask again for another day's lists
- * and see the page's lists swapped under their eyes; later pages ask for the device's day.
+ * While the browser takes over a page the server rendered, today is the day the server asked the
+ * content service for, even when the outlet's midnight passed in between: the page's lists are not
+ * swapped under the reader's eyes.
  */
 @Injectable({ providedIn: 'root' })
 export class OutletClock {
   private readonly onServer = isPlatformServer(inject(PLATFORM_ID));
 
-  /** The zone dates are written in: the outlet's on the server; undefined (the device's) in the browser. */
-  readonly timeZone: string | undefined = this.onServer
-    ? inject(APP_SETTINGS).OutletTimeZone
-    : undefined;
+  /** The zone dates are written in: the outlet's. */
+  readonly timeZone: string | undefined = inject(APP_SETTINGS).OutletTimeZone;
 
   private readonly state = inject(TransferState);
 

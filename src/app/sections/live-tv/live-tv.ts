@@ -11,6 +11,7 @@ import { APP_SETTINGS } from '../../frame/settings';
 import { PlayerFrame } from '../../frame/player-frame';
 import { contentSlot, recordsOrNone } from '../../frame/content-state';
 import { shareAddress, videoDate } from './player-address';
+import { OutletClock } from '../../frame/outlet-clock';
 import { sectionHead } from '../../frame/section-head';
 import { PageOutcome } from '../../frame/page-outcome';
 
@@ -55,7 +56,11 @@ export class LiveTv {
       : youTubeEmbedAddress(this.settings.YouTubeEmbedBase, video.vkey, '?autoplay=1');
   });
 
-  protected readonly videoDate = videoDate;
+  private readonly clock = inject(OutletClock);
+  /** A video's day on the outlet's clock. */
+  protected videoDate(created: unknown): string {
+    return videoDate(created, this.clock.offset(new Date()));
+  }
 
   constructor() {
     sectionHead({ title: 'Live TV', path: ['livetv'] });

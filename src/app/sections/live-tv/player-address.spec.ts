@@ -20,17 +20,23 @@ describe('live-TV share address', () => {
 });
 
 describe('live-TV video date', () => {
+  // On the outlet's clock in Paramaribo (-0300), whatever the zone the code runs in.
   const cases: [created: unknown, text: string][] = [
     ['2019-11-05T10:30:00', '05-Nov-2019'],
     ['2020-01-31T23:59:00', '31-Jan-2020'],
-    [new Date(2019, 4, 2).getTime(), '02-May-2019'],
+    ['2020-01-31', '31-Jan-2020'],
+    ['2019-11-05T01:30:00Z', '04-Nov-2019'],
+    ['2019-11-05T02:30:00-01:00', '05-Nov-2019'],
+    [Date.UTC(2019, 4, 2, 12), '02-May-2019'],
+    [Date.UTC(2019, 4, 2, 1), '01-May-2019'],
+    ['2019-13-45', ''],
     ['no date', ''],
     [null, ''],
     [{}, ''],
   ];
   for (const [created, text] of cases) {
     it(`writes ${JSON.stringify(created)} as ${JSON.stringify(text)}`, () => {
-      expect(videoDate(created)).toBe(text);
+      expect(videoDate(created, '-0300')).toBe(text);
     });
   }
 });

@@ -1,6 +1,6 @@
+import { formatDate } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ENGLISH } from '../../frame/locales';
-import { OutletClock } from '../../frame/outlet-clock';
 import { LaunchTime } from '../launch-time';
 import { TopNav } from '../top-nav/top-nav';
 
@@ -19,10 +19,9 @@ import { TopNav } from '../top-nav/top-nav';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Footer {
-  /** The year the application started; it does not roll over while the page stays open. */
-  protected readonly displayDate = inject(OutletClock).format(
-    inject(LaunchTime).at,
-    'yyyy',
-    ENGLISH,
-  );
+  /**
+   * The year the application started, on the reader's own clock; it does not roll over while the
+   * page stays open.
+   */
+  protected readonly displayDate = formatDate(inject(LaunchTime).at, 'yyyy', ENGLISH);
 }
