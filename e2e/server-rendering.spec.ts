@@ -3,6 +3,7 @@ import {
   expect,
   openSettled,
   OUTLET_TIME_ZONE,
+  outletDayText,
   serviceLog,
   settle,
   test,
@@ -110,6 +111,22 @@ test.describe('server rendering', () => {
         expect(watch.contentRequests).toEqual([]);
       });
     }
+
+    test("a category page reached in the application asks for the outlet's day", async ({
+      page,
+      watch,
+    }) => {
+      await openSettled(page, '/contact');
+      await page
+        .locator('app-nav')
+        .getByRole('link', { name: 'Binnenland', includeHidden: true })
+        .dispatchEvent('click');
+      await expect(page.locator('app-commonpage .news-card').first()).toBeVisible();
+      const asked = watch.contentRequests.filter((u) => u.startsWith('zvk/GetNewsDetails'));
+      expect(asked).toEqual([
+        `zvk/GetNewsDetails?Date=${encodeURIComponent(outletDayText())}&MenuId=11`,
+      ]);
+    });
   });
 
   // The front page's lists wake up only when first touched; that touch must still count.

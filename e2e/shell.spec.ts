@@ -218,6 +218,37 @@ for (const width of [375, 768, 1280]) {
   });
 }
 
+// Readers abroad see the outlet's clock too: the line does not change under them at take-over.
+for (const zone of ['Europe/Amsterdam', 'Pacific/Kiritimati', 'UTC']) {
+  test.describe(`a reader whose device is set to ${zone}`, () => {
+    test.use({ viewport: WIDE, timezoneId: zone });
+
+    test('keeps the date line the server wrote on the outlet’s clock', async ({ page, watch }) => {
+      const served = await page.goto('/contact');
+      const html = await served!.text();
+      const line = /class="date-line"[^>]*>([\s\S]*?)<\/div>/.exec(html)![1];
+      const text = line
+        .replace(/<[^>]*>/g, '')
+        .replace(/&nbsp;|\u00a0/g, ' ')
+        .trim();
+      const changes: string[] = [];
+      await page.exposeFunction('lineChanged', (value: string) => changes.push(value));
+      await page.evaluate(() => {
+        const target = document.querySelector('app-nav .date-line')!;
+        new MutationObserver(() =>
+          (window as unknown as { lineChanged(v: string): void }).lineChanged(
+            target.textContent ?? '',
+          ),
+        ).observe(target, { characterData: true, childList: true, subtree: true });
+      });
+      await settle(page);
+      await expect(page.locator('app-nav .date-line')).toHaveText(text);
+      expect(changes.filter((c) => c.trim() !== text)).toEqual([]);
+      noErrors(watch);
+    });
+  });
+}
+
 test.describe('a reader in Paramaribo, the server in UTC', () => {
   test.use({ viewport: WIDE, timezoneId: OUTLET_TIME_ZONE });
 
@@ -255,11 +286,8 @@ test.describe('a reader in Paramaribo, the server in UTC', () => {
       .replace(/&nbsp;|\u00a0/g, ' ')
       .trim();
     expect([outletLine(before), outletLine(after)]).toContain(text);
-    const footer = new Intl.DateTimeFormat('en', {
-      timeZone: OUTLET_TIME_ZONE,
-      year: 'numeric',
-    });
-    expect(html).toContain(`© ${footer.format(before)} Dravo Nieuws`);
+    // The year is the reader's; the server, beside these tests, writes its own host's.
+    expect(html).toContain(`© ${new Date(before).getFullYear()} Dravo Nieuws`);
 
     await expect(page.locator('body.headerfixed')).toBeAttached();
     await expect(page.locator('app-commonpage .news-card').first()).toBeVisible();
