@@ -41,8 +41,12 @@ test.describe('every route opens its page', () => {
 
   test('the not-found page keeps the address and says so inside the shell', async ({ page }) => {
     await page.goto('/no/such/page');
-    await expect(page.getByText('page-not-found works!')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Deze pagina bestaat niet.' })).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/no/such/page');
+    await settle(page);
+    await page.getByRole('link', { name: 'Naar de voorpagina' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('app-home')).toBeAttached();
   });
 });
 

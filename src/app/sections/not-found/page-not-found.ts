@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
+import { RouterLink } from '@angular/router';
 import { OUTLET_NAME, PageHead } from '../../frame/page-head';
 import { PageOutcome } from '../../frame/page-outcome';
 
@@ -10,7 +11,29 @@ import { PageOutcome } from '../../frame/page-outcome';
  */
 @Component({
   selector: 'app-page-not-found',
-  template: '<p>page-not-found works!</p>',
+  imports: [RouterLink],
+  template: `
+    <section class="not-found">
+      <h1>Deze pagina bestaat niet.</h1>
+      <p><a routerLink="/">Naar de voorpagina</a></p>
+    </section>
+  `,
+  styles: `
+    .not-found {
+      max-width: 40rem;
+      margin: 0 auto;
+      padding: 3rem 1rem 4rem;
+      text-align: center;
+    }
+    h1 {
+      font-size: 1.5rem;
+      margin: 0 0 1rem;
+    }
+    a {
+      color: var(--dravo-red);
+      font-weight: 700;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PageNotFound {
