@@ -8,6 +8,9 @@ describe('title cut', () => {
     ['Kort', 'Kort'],
     // Counted in UTF-16 code units: 35 emoji fill the 70.
     ['😀'.repeat(40), '😀'.repeat(35)],
+    // Never half an emoji: the cut moves back to the start of the one it would split.
+    ['a' + '😀'.repeat(40), 'a' + '😀'.repeat(34)],
+    ['a'.repeat(69) + '😀', 'a'.repeat(69)],
     [20261223, '20261223'],
     [{ toString: () => 'x' }, ''],
     [null, ''],
