@@ -62,19 +62,17 @@ describe('route table', () => {
     const h = await harness();
     await h.navigateByUrl('/no/such/page');
     expect(TestBed.inject(Location).path()).toBe('/no/such/page');
-    expect(h.routeNativeElement?.textContent).toContain('page-not-found works!');
+    expect(h.routeNativeElement?.textContent).toContain('Deze pagina bestaat niet.');
   });
 
-  it('opens /home only after the video list has resolved', async () => {
+  it('opens /home while the video list is still on its way, and its own bundle with it', async () => {
     const h = await harness();
     const http = TestBed.inject(HttpTestingController);
-    const done = h.navigateByUrl('/home');
-    await new Promise((r) => setTimeout(r));
-    const req = http.expectOne((r) => r.url.endsWith('/ZVK/GetAllVideo?Id=3'));
-    expect(page(h)).not.toBe('app-home');
-    req.flush([]);
-    await done;
+    await h.navigateByUrl('/home');
     expect(page(h)).toBe('app-home');
+    // Both go out at once: a slow list no longer holds the front page's own request back.
+    http.expectOne((r) => r.url.endsWith('/ZVK/GetAllVideo?Id=3'));
+    http.expectOne((r) => r.url.endsWith('/ZVK/GetAllVideo?Id=2'));
   });
 
   it('opens /home even when the video list fails', async () => {

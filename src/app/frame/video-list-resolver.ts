@@ -4,10 +4,14 @@ import { catchError, of } from 'rxjs';
 import { VideoDetailsService, VideoRecord } from './content/video-details-service';
 
 /**
- * Resolves the video list before /home opens. Nothing reads the value, so a failed request must
- * not keep the reader from the front page: it resolves to an empty list instead.
+ * Asks for the video list as /home opens. Nothing reads the value, so the front page does not wait
+ * for it: the request goes out beside the page's own, and a slow or failed one keeps no reader
+ * from the front page longer than the page's own request does.
  */
-export const VideoListResolver: ResolveFn<VideoRecord[]> = () =>
+export const VideoListResolver: ResolveFn<VideoRecord[]> = () => {
   inject(VideoDetailsService)
     .GetAllVideo(3)
-    .pipe(catchError(() => of([])));
+    .pipe(catchError(() => of([])))
+    .subscribe();
+  return [];
+};
