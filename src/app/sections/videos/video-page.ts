@@ -11,6 +11,8 @@ import { PageOutcome } from '../../frame/page-outcome';
 interface VideoCard {
   record: VideoRecord;
   frame: string | null;
+  /** What the player shows, for readers who hear the page: the video's description. */
+  title: string;
 }
 
 /** The video page: the outlet's videos as a grid of embedded players. */
@@ -45,6 +47,7 @@ export class VideoPage {
       this.settings.YouTubeEmbedBase,
       this.settings.EmbedHosts,
     );
-    return { record, frame };
+    const description = typeof record.Description === 'string' ? record.Description.trim() : '';
+    return { record, frame, title: description || 'Video' };
   }
 }
