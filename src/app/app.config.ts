@@ -14,6 +14,7 @@ import { provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { routes } from './app.routes';
 import { provideEventReplayCleanup } from './frame/event-replay-cleanup';
 import { contentInterceptors, XSRF_COOKIE, XSRF_HEADER } from './frame/http-chain';
+import { provideNewPageAtTop } from './frame/new-page-at-top';
 import { provideSettledMarker } from './frame/settled-marker';
 import { provideStartInTurns } from './frame/start-in-turns';
 
@@ -23,6 +24,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // The first navigation starts in a task after the shell's take-over (provideStartInTurns).
     provideRouter(routes, withDisabledInitialNavigation()),
+    provideNewPageAtTop(),
     provideHttpClient(
       withFetch(),
       withXsrfConfiguration({ cookieName: XSRF_COOKIE, headerName: XSRF_HEADER }),

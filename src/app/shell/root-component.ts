@@ -7,7 +7,10 @@ import {
   LOCALE_ID,
   signal,
 } from '@angular/core';
-import { RouterLink, RouterOutlet } from '@angular/router';
+import { NavigationEnd, Router, RouterLink, RouterOutlet } from '@angular/router';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Location } from '@angular/common';
+import { filter, map } from 'rxjs';
 import { contentState } from '../frame/content-state';
 import { ImageService } from '../frame/content/image-service';
 import { OutletClock } from '../frame/outlet-clock';
@@ -66,6 +69,18 @@ export class RootComponent {
     ' ' +
     inject(OutletClock).format(this.todayDate, 'fullDate', inject(LOCALE_ID)).toUpperCase() +
     ' ';
+  private readonly router = inject(Router);
+  /**
+   * The skip link's address: the page's own, with the main region as its fragment. A bare
+   * "#inhoud" would be read against the document's base address and lead to the front page.
+   */
+  protected readonly contentLink = toSignal(
+    this.router.events.pipe(
+      filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+      map((event) => `${event.urlAfterRedirects.split('#')[0]}#inhoud`),
+    ),
+    { initialValue: `${inject(Location).path().split('#')[0] || '/'}#inhoud` },
+  );
   /** Whether the mobile menu is open. */
   readonly M_menu_active = signal(false);
   /** The navigation bar loads its own menu; nothing is handed down. */
