@@ -6,6 +6,7 @@ import { PageHead } from '../frame/page-head';
 import { ServerDrawn } from '../frame/server-drawn';
 import { APP_SETTINGS, AppSettings } from '../frame/settings';
 import { TextMemo } from '../frame/text-memo';
+import { withoutHandlerAttributes } from '../frame/service-markup';
 import { sanitizedMarkup } from '../frame/trusted-html';
 import { newsArticleData, shortText } from './article-structured-data';
 import { canonicalArticleAddress, pictureName } from './canonical-address';
@@ -107,7 +108,7 @@ export class ArticlePageHead {
   }
 
   private readMarkup(markup: string): string {
-    const spaced = markup.replace(BLOCK_TAG, ' <$1$2');
+    const spaced = withoutHandlerAttributes(markup).replace(BLOCK_TAG, ' <$1$2');
     const clean = this.sanitizer.sanitize(SecurityContext.HTML, spaced) ?? '';
     // An inert document: nothing in it loads or runs while its text is read.
     const inert = this.document.implementation.createHTMLDocument('');

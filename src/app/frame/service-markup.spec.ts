@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MarkupPlace, ServiceMarkup } from './service-markup';
+import { MarkupPlace, ServiceMarkup, withoutHandlerAttributes } from './service-markup';
 
 @Component({
   imports: [ServiceMarkup],
@@ -105,4 +105,24 @@ describe('ServiceMarkup', () => {
     expect(markup(undefined)).toBe('');
     expect(markup({ html: '<b>x</b>' })).toBe('');
   });
+});
+
+describe('withoutHandlerAttributes', () => {
+  const cases: [name: string, markup: string, expected: string][] = [
+    ['a handler in quotes', '<img src="x.png" onerror="alert(1)">', '<img src="x.png" >'],
+    ['a handler without quotes', '<p onclick=go()>Tekst</p>', '<p >Tekst</p>'],
+    ['a handler after a slash', '<img/onerror=alert(1) src=x>', '<img  src=x>'],
+    ['upper-case handlers', '<A HREF="/" OnMouseOver=\'x()\'>a</A>', '<A HREF="/" >a</A>'],
+    ['a ">" inside a value', '<a title="a>b" onclick="x()">t</a>', '<a title="a>b" >t</a>'],
+    [
+      'text that reads like a handler',
+      '<p>Dat is son=1 en on=2</p>',
+      '<p>Dat is son=1 en on=2</p>',
+    ],
+    ['a tag cut off', '<p>Tekst <img src=x onerror=alert(1)', '<p>Tekst <img src=x '],
+    ['no handler at all', '<p class="x">Tekst</p>', '<p class="x">Tekst</p>'],
+  ];
+  for (const [name, markup, expected] of cases) {
+    it(`takes out ${name}`, () => expect(withoutHandlerAttributes(markup)).toBe(expected));
+  }
 });

@@ -30,6 +30,45 @@ const PICTURE = /<img[\s>]/i;
 /** What a link that opens another window must carry, so the page it opens cannot reach back. */
 const NEW_WINDOW_REL = ['noopener', 'noreferrer'];
 
+/** An event handler attribute, with the space or slash before it and its value. */
+const HANDLER_ATTRIBUTE = /[\s/]on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+)/gi;
+
+/**
+ * The markup with the event handler attributes of its start tags taken out. The sanitiser takes
+ * them out as well, but it does so after the browser has parsed them, and the page policy reports
+ * every handler it meets while parsing: an article with a few dozen handlers made each reader send
+ * as many reports, burying any real violation. This is not what keeps the page safe (the sanitiser
+ * and the policy are); it only spares the noise, and reads the markup once, start to end.
+ */
+export function withoutHandlerAttributes(markup: string): string {
+  if (!/[\s/]on[a-z]+\s*=/i.test(markup)) return markup;
+  let out = '';
+  let at = 0;
+  while (at < markup.length) {
+    const open = markup.indexOf('<', at);
+    if (open < 0) {
+      out += markup.slice(at);
+      break;
+    }
+    out += markup.slice(at, open);
+    let end = open + 1;
+    let quote = '';
+    while (end < markup.length && (quote !== '' || markup[end] !== '>')) {
+      const char = markup[end];
+      if (quote !== '') {
+        if (char === quote) quote = '';
+      } else if (char === '"' || char === "'") {
+        quote = char;
+      }
+      end++;
+    }
+    const tag = markup.slice(open, end + 1);
+    out += /^<[a-z]/i.test(tag) ? tag.replace(HANDLER_ATTRIBUTE, ' ') : tag;
+    at = end + 1;
+  }
+  return out;
+}
+
 /**
  * Where markup is shown: on its own, or inside a link of the page. A link cannot hold another:
  * the browser would end the outer link where the inner one starts, so the server's page would not
@@ -70,7 +109,8 @@ export class ServiceMarkup implements PipeTransform {
    * would sanitise a plain string: what is handed on is always the sanitiser's own output.
    */
   private clean(markup: string, place: MarkupPlace): string {
-    const clean = this.sanitizer.sanitize(SecurityContext.HTML, markup) ?? '';
+    const clean =
+      this.sanitizer.sanitize(SecurityContext.HTML, withoutHandlerAttributes(markup)) ?? '';
     const unwrapLinks = place === 'insideLink' && LINK.test(clean);
     const cut =
       unwrapLinks || ADDRESS_ATTRIBUTE.test(clean) || TARGET.test(clean) || PICTURE.test(clean)

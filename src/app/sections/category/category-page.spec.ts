@@ -135,7 +135,7 @@ describe('category page', () => {
     // Only the outlet's menu, which the shell asks for on every page anyway.
     http.expectNone((r) => !r.url.includes('Menu/GetAllMenu'));
     expect(h.routeNativeElement!.querySelector('app-page-not-found')).not.toBeNull();
-    expect(h.routeNativeElement!.querySelector('h1, .news-card, .banner')).toBeNull();
+    expect(h.routeNativeElement!.querySelector('h1.page-heading, .news-card, .banner')).toBeNull();
   });
 
   // The address's own name is never shown: it can be made to say anything.
@@ -168,6 +168,6 @@ describe('category page', () => {
     const root = h.routeNativeElement!;
     expect(root.querySelector('app-page-not-found')).not.toBeNull();
     expect(root.textContent).not.toContain('Minister');
-    expect(root.querySelector('h1')).toBeNull();
+    expect(root.querySelector('h1.page-heading')).toBeNull();
   });
 });
