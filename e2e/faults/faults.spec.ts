@@ -73,6 +73,22 @@ test.describe('a content request that never answers', () => {
   });
 });
 
+test.describe('a video list that never answers', () => {
+  test("holds back neither the front page's own bundle nor its tiles", async ({ page, watch }) => {
+    test.setTimeout(60_000);
+    // Nothing on the page reads this list; it used to be waited for before the page opened.
+    await setContentRules([{ pattern: 'GetAllVideo?Id=3', delayMs: 600_000 }]);
+    await fakeOutsideServices(page);
+    await page.goto('/contact');
+    await settle(page);
+    await page.locator('app-nav').getByRole('link', { name: 'Home' }).click();
+    await expect(page.locator('app-home app-latestnews').first()).toBeVisible();
+    expect(watch.contentRequests).toContain('ZVK/GetAllVideo?Id=3');
+    expect(watch.contentRequests).toContain('ZVK/GetAllVideo?Id=2');
+    expect(watch.pageErrors.map(String)).toEqual([]);
+  });
+});
+
 /** Whether a page came rendered by the server or as the client shell the browser renders. */
 const wasRendered = (html: string) => html.includes('ng-server-context');
 
