@@ -3,12 +3,49 @@ import {
   APP_BOOTSTRAP_LISTENER,
   EnvironmentProviders,
   inject,
+  Injectable,
   makeEnvironmentProviders,
   PendingTasks,
   PLATFORM_ID,
   provideAppInitializer,
+  signal,
 } from '@angular/core';
-import { Router } from '@angular/router';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  Router,
+} from '@angular/router';
+import { filter, take } from 'rxjs';
+
+/**
+ * Whether the first page has been taken over. The shell's deferred parts wake up only then: each
+ * part that wakes up clears away every piece of the server's page not yet taken over, and the
+ * page under the router, whose code comes last, would otherwise be cleared and drawn anew (the
+ * whole article blinked away and back).
+ */
+@Injectable({ providedIn: 'root' })
+export class FirstPageShown {
+  private readonly state = signal(!isPlatformBrowser(inject(PLATFORM_ID)));
+  readonly shown = this.state.asReadonly();
+
+  constructor() {
+    if (this.state()) return;
+    inject(Router)
+      .events.pipe(
+        filter(
+          (event) =>
+            event instanceof NavigationEnd ||
+            event instanceof NavigationCancel ||
+            event instanceof NavigationError ||
+            event instanceof NavigationSkipped,
+        ),
+        take(1),
+      )
+      .subscribe(() => this.state.set(true));
+  }
+}
 
 /** Resolves in a task of its own, after the browser has had the chance to handle input. */
 export function nextTask(): Promise<void> {
@@ -35,6 +72,8 @@ export function provideStartInTurns(): EnvironmentProviders {
       multi: true,
       useFactory: () => {
         const router = inject(Router);
+        // Watching from before the first navigation starts.
+        inject(FirstPageShown);
         const pendingTasks = inject(PendingTasks);
         const browser = isPlatformBrowser(inject(PLATFORM_ID));
         return () => {

@@ -14,6 +14,7 @@ import { filter, map } from 'rxjs';
 import { contentState } from '../frame/content-state';
 import { ImageService } from '../frame/content/image-service';
 import { OutletClock } from '../frame/outlet-clock';
+import { FirstPageShown } from '../frame/start-in-turns';
 import { MenuItem } from '../frame/content/menu-service';
 import { ReaderSignIn } from '../frame/reader-sign-in';
 import { outletLogo } from '../frame/outlet-organization';
@@ -70,6 +71,8 @@ export class RootComponent {
     inject(OutletClock).format(this.todayDate, 'fullDate', inject(LOCALE_ID)).toUpperCase() +
     ' ';
   private readonly router = inject(Router);
+  /** Whether the first page is taken over; the shell's deferred parts wait for it. */
+  protected readonly firstPageShown = inject(FirstPageShown).shown;
   /**
    * The skip link's address: the page's own, with the main region as its fragment. A bare
    * "#inhoud" would be read against the document's base address and lead to the front page.
