@@ -37,6 +37,21 @@ test.describe('moving around', () => {
     expect(await page.evaluate(() => document.activeElement?.closest('main') !== null)).toBe(true);
   });
 
+  test('the menu tree covering a phone screen can be closed, back to where the reader was', async ({
+    page,
+  }) => {
+    await fakeOutsideServices(page);
+    await page.setViewportSize({ width: 375, height: 700 });
+    await openSettled(page, '/contact');
+    await page.evaluate(() => history.pushState({}, '', '/menutree'));
+    await page.evaluate(() => dispatchEvent(new PopStateEvent('popstate')));
+    await expect(page.locator('app-menutree .menu-tree')).toBeVisible();
+    await settle(page);
+    await page.getByRole('button', { name: 'Sluiten' }).click();
+    await expect(page).toHaveURL(/\/contact$/);
+    await expect(page.locator('app-menutree')).toHaveCount(0);
+  });
+
   test('the front page has one heading that names it', async ({ page }) => {
     await openSettled(page, '/');
     await expect(page.locator('h1')).toHaveCount(1);

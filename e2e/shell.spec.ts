@@ -105,8 +105,50 @@ test.describe('at 1200 pixels', () => {
     const name = (await chosen.textContent())!.trim();
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(new RegExp(`/details_menu/${name}_\\d+_2019-01-01$`));
-    await expect(drop.getByRole('link', { name, exact: true })).toBeFocused();
+    // The list closes over the new page; the focus is back on the entry's name.
+    await expect(drop).toBeHidden();
+    await expect(nieuws.locator('.nav-top')).toBeFocused();
+    noErrors(watch);
+  });
+
+  test('a drop-down is a button that says it opens a list, and Escape closes it', async ({
+    page,
+    watch,
+  }) => {
+    await open(page, '/contact');
+    const nieuws = page
+      .locator('app-nav .nav-entry.has-children')
+      .filter({ has: page.getByText('Nieuws', { exact: true }) });
+    const name = nieuws.getByRole('button', { name: 'Nieuws' });
+    await expect(name).toHaveAttribute('aria-haspopup', 'true');
+    await name.focus();
+    await expect(name).toHaveAttribute('aria-expanded', 'true');
+    const drop = nieuws.locator('.nav-drop');
     await expect(drop).toBeVisible();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Escape');
+    await expect(drop).toBeHidden();
+    await expect(name).toBeFocused();
+    await expect(name).toHaveAttribute('aria-expanded', 'false');
+    // Enter opens it again.
+    await page.keyboard.press('Enter');
+    await expect(drop).toBeVisible();
+    noErrors(watch);
+  });
+
+  test('a third-level choice closes the list over the new page though the pointer stays', async ({
+    page,
+    watch,
+  }) => {
+    await open(page, '/contact');
+    const nieuws = page
+      .locator('app-nav .nav-entry.has-children')
+      .filter({ has: page.getByText('Nieuws', { exact: true }) });
+    await nieuws.hover();
+    await nieuws.getByRole('button', { name: 'Politiek' }).click();
+    await nieuws.getByRole('link', { name: 'DNA' }).click();
+    await expect(page).toHaveURL(/\/details_menu\/DNA_32_2019-01-01$/);
+    await expect(nieuws.locator('.nav-drop')).toBeHidden();
     noErrors(watch);
   });
 
@@ -326,6 +368,15 @@ test.describe('at 991 pixels', () => {
     await panel.getByRole('link', { name: 'Binnenland' }).click();
     await expect(page).toHaveURL(/\/details_menu\/Binnenland_11_2019-01-01$/);
     await expect(panel).toBeHidden();
+
+    // From the keyboard: the focus goes into the menu, and Escape closes it.
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect(panel).toBeVisible();
+    expect(await panel.evaluate((nav) => nav.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(panel).toBeHidden();
+    await expect(button).toBeFocused();
 
     await button.click();
     await expect(panel).toBeVisible();

@@ -21,6 +21,8 @@ const pageOf = (url: string) => url.split('#')[0];
 export function provideNewPageAtTop(): EnvironmentProviders {
   return provideEnvironmentInitializer(() => {
     if (!isPlatformBrowser(inject(PLATFORM_ID))) return;
+    // The browser would put a page met again by Back where it was left; the rule here is the top.
+    history.scrollRestoration = 'manual';
     let shown: string | undefined;
     const ends = inject(Router)
       .events.pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))

@@ -3,7 +3,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  ElementRef,
   inject,
+  Injector,
   LOCALE_ID,
   signal,
 } from '@angular/core';
@@ -46,6 +48,8 @@ import { TopNav } from './top-nav/top-nav';
     LoadingScreen,
   ],
   templateUrl: './root-component.html',
+  // Escape closes the mobile menu wherever the focus is.
+  host: { '(keydown.escape)': 'closeMobileMenu()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RootComponent {
@@ -96,8 +100,27 @@ export class RootComponent {
     });
   }
 
+  private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** Opens or closes the mobile menu; once open, the keyboard's focus is in it. */
   M_menu_Fun(): void {
     this.M_menu_active.update((open) => !open);
+    if (!this.M_menu_active()) return;
+    afterNextRender(
+      () =>
+        this.host.nativeElement
+          .querySelector<HTMLElement>('.nav-holder :is(a[href], button)')
+          ?.focus(),
+      { injector: this.injector },
+    );
+  }
+
+  /** Escape closes the mobile menu and gives the focus back to its button. */
+  protected closeMobileMenu(): void {
+    if (!this.M_menu_active()) return;
+    this.M_menu_active.set(false);
+    this.host.nativeElement.querySelector<HTMLElement>('.menu-button')?.focus();
   }
 
   menuHideEmitterFun(value: boolean): void {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { RouterLink, RouterLinkActive } from '@angular/router';
+import { Location } from '@angular/common';
+import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import { contentState } from '../../frame/content-state';
 import { MenuItem, menuOrNothing, MenuService, subMenu } from '../../frame/content/menu-service';
 import { MenuTreeHelper } from './menu-tree-helper';
@@ -12,6 +13,8 @@ import { PageOutcome } from '../../frame/page-outcome';
   imports: [RouterLink, RouterLinkActive, MenuTreeHelper],
   template: `
     @let menus = AllMenus() ?? loadedMenus();
+    <!-- On a phone the tree covers the page: this takes the reader back. -->
+    <button type="button" class="menu-tree-close" (click)="close()">Sluiten</button>
     @if (menus && menus.length > 0) {
       <ul class="navW menu-tree container">
         @for (item of menus; track $index) {
@@ -46,4 +49,16 @@ export class MenuTree {
     menuOrNothing,
   );
   protected readonly subMenu = subMenu;
+
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+
+  /** Back to the page the reader came from, or to the front page when they came from outside. */
+  protected close(): void {
+    if (this.router.lastSuccessfulNavigation()?.previousNavigation) {
+      this.location.back();
+    } else {
+      void this.router.navigateByUrl('/');
+    }
+  }
 }

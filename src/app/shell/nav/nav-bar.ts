@@ -11,6 +11,8 @@ import { dateLine } from './date-line';
   selector: 'app-nav',
   imports: [RouterLink, RouterLinkActive],
   templateUrl: './nav-bar.html',
+  // Escape, wherever the focus is in a drop-down list or on its name.
+  host: { '(keydown.escape)': 'escape($event)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NavBar {
@@ -44,9 +46,62 @@ export class NavBar {
     this.menuHideEmitter.emit(false);
   }
 
-  /** A category link was followed (the router opens it): the mobile menu closes. */
-  protected menuChosen(): void {
+  /** The top-level entry whose list the keyboard has opened; null for none. */
+  protected readonly openEntry = signal<number | null>(null);
+  /**
+   * The top-level entry whose list was just chosen from or closed with Escape: it stays closed
+   * while the pointer is still over it or the focus still on its name.
+   */
+  protected readonly closedEntry = signal<number | null>(null);
+
+  /** A click on an entry's name (or Enter, or Space) opens its list, or closes an open one. */
+  protected toggle(entry: number): void {
+    const open = this.openEntry() === entry && this.closedEntry() !== entry;
+    this.openEntry.set(open ? null : entry);
+    this.closedEntry.set(open ? entry : null);
+  }
+
+  /** Escape closes the list the focus is in and leaves the focus on the entry's name. */
+  protected escape(event: Event): void {
+    const entryElement = (event.target as HTMLElement | null)?.closest<HTMLElement>(
+      '.nav-entry[data-entry]',
+    );
+    if (!entryElement) return;
+    this.closedEntry.set(Number(entryElement.dataset['entry']));
+    this.openEntry.set(null);
+    this.entryName(entryElement)?.focus();
+  }
+
+  /** The pointer left the entry: its list may open again the next time. */
+  protected reopen(entry: number): void {
+    if (this.closedEntry() === entry && !this.hasFocusIn(entry)) this.closedEntry.set(null);
+  }
+
+  /** The focus left the entry altogether: its list closes, and may open again later. */
+  protected focusLeft(event: FocusEvent, entry: number): void {
+    const entryElement = event.currentTarget as HTMLElement;
+    if (entryElement.contains(event.relatedTarget as Node | null)) return;
+    if (this.openEntry() === entry) this.openEntry.set(null);
+    if (this.closedEntry() === entry && !entryElement.matches(':hover')) this.closedEntry.set(null);
+  }
+
+  /**
+   * A category link was followed (the router opens it): the list closes over the new page and the
+   * mobile menu goes. From the keyboard, the focus goes back to the entry's name.
+   */
+  protected menuChosen(entry: number, event: MouseEvent): void {
+    this.closedEntry.set(entry);
+    this.openEntry.set(null);
+    if (event.detail === 0) this.entryName(event.currentTarget)?.focus();
     this.menuHideEmitter.emit(false);
+  }
+
+  private entryName(from: EventTarget | null): HTMLElement | null {
+    return (from as HTMLElement | null)?.closest('.nav-entry')?.querySelector('.nav-top') ?? null;
+  }
+
+  private hasFocusIn(entry: number): boolean {
+    return this.openEntry() === entry;
   }
 
   protected category(item: MenuItem): string {
