@@ -60,6 +60,32 @@ test.describe('moving around', () => {
 });
 
 test.describe('reading', () => {
+  // The pages sit in the header's container at 1280 px, as the front page does.
+  const laidOut: [page: string, heading: string][] = [
+    ['/details_menu/Binnenland_11_2019-01-01', 'app-commonpage h1'],
+    ['/archive', 'app-search h1'],
+    ['/livetv', 'app-livetv h1'],
+    ['/videoads', 'app-videoads h1'],
+    ['/Details/16', 'app-sports-detail h1'],
+  ];
+  for (const [address, heading] of laidOut) {
+    test(`${address} lies in the header's container at 1280 px`, async ({ page }) => {
+      await fakeOutsideServices(page);
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await openSettled(page, address);
+      const bar = (await page.locator('.header-bar').boundingBox())!;
+      const title = (await page.locator(heading).first().boundingBox())!;
+      expect(Math.abs(title.x - bar.x)).toBeLessThanOrEqual(24);
+      const column = (await page
+        .locator(heading)
+        .first()
+        .locator('xpath=ancestor::*[contains(concat(" ", @class, " "), " container ")][1]')
+        .boundingBox())!;
+      expect(Math.abs(column.x - bar.x)).toBeLessThanOrEqual(1);
+      expect(Math.abs(column.width - bar.width)).toBeLessThanOrEqual(1);
+    });
+  }
+
   for (const width of [375, 1024, 1280]) {
     test(`the exchange rates are at least 12 px at ${width} px`, async ({ page }) => {
       await page.setViewportSize({ width, height: 900 });

@@ -50,6 +50,8 @@ import { PageNotFound } from '../../sections/not-found/page-not-found';
   ],
   templateUrl: './article-page.html',
   styleUrls: ['../reading-column.css', './article-page.css'],
+  // The header's container, so the page is no wider than the bar above it.
+  host: { class: 'container' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArticlePage {

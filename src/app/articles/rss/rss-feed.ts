@@ -15,6 +15,8 @@ import { PageOutcome } from '../../frame/page-outcome';
   imports: [RouterLink, ArticleIcon],
   templateUrl: './rss-feed.html',
   styleUrls: ['../reading-column.css', './rss-feed.css'],
+  // The header's container, so the page is no wider than the bar above it.
+  host: { class: 'container' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RssFeed {
