@@ -239,6 +239,24 @@ test.describe('section pages', () => {
     expect((await crawlerView(page)).ogTitle).toBeNull();
   });
 
+  test("back from an article, a category page's title and share tags are its own again", async ({
+    page,
+  }) => {
+    await fakeOutsideServices(page);
+    await openSettled(page, '/details_menu/Binnenland_11_2019-01-01');
+    await page.locator('app-commonpage a.news-card__link').first().click();
+    await expect(page.locator('app-sports-detail h1')).toBeVisible();
+    await settle(page);
+    expect((await crawlerView(page)).ogTitle).not.toBeNull();
+    await page.goBack();
+    await expect(page.locator('app-commonpage h1')).toHaveText('Binnenland');
+    await settle(page);
+    await expect(page).toHaveTitle('Binnenland - Dravo Nieuws');
+    const view = await crawlerView(page);
+    expect([view.ogTitle, view.ogUrl]).toEqual([null, null]);
+    expect(view.canonical).toEqual([`${APP_ORIGIN}/details_menu/Binnenland_11_2019-01-01`]);
+  });
+
   test('crawlers find a link to every category the menu names and to "Bekijk meer"', async () => {
     const html = (await serverPage('/')).html;
     const links = new Set([...html.matchAll(/href="(\/details_menu\/[^"]+)"/g)].map((m) => m[1]));
