@@ -14,6 +14,8 @@ import { cacheControl, fileCacheControl } from './server/cache-control';
 import { contentReader } from './server/content-reader';
 import { crawlerRoutes } from './server/crawler-routes';
 import { ServerMetrics } from './server/metrics';
+import { pictureRoute, PictureService } from './server/picture-service';
+import { pictureSources } from './app/frame/pictures/picture-address';
 import { finishPage, PageBuild } from './server/finished-page';
 import { buildStyles } from './server/page-styles';
 import { contentProbe, Readiness } from './server/readiness';
@@ -83,6 +85,12 @@ const shellPolicy = contentSecurityPolicy(
   pageScriptHashes(shellPage, pageBuild.inlineScripts),
 );
 const securityHeaders = commonSecurityHeaders(appSettings, serverSettings.hstsMaxAge);
+const pictures = new PictureService(
+  serverSettings.pictures,
+  pictureSources(appSettings.ImageHostBase, appSettings.PictureHosts),
+  metrics,
+  logger,
+);
 /** A browser sends a report per violation; a page that has many must not flood the log. */
 const reports = new ReportGate(20, 30);
 
@@ -151,6 +159,9 @@ app.use((req, res, next) => {
     .type('text')
     .send('Method Not Allowed\n');
 });
+
+// Pictures of the image host, resized for the reader's screen.
+app.use(pictureRoute(pictures));
 
 // robots.txt, the sitemaps and the feeds, made from the content service on request.
 app.use(

@@ -11,6 +11,7 @@ import {
 import { HOSTILE_PAYLOADS } from './hostile.ts';
 import { poisonAnswer } from './hostile-answers.ts';
 import { hostedFile } from './image-host.ts';
+import { makePhotos } from './photos.ts';
 import { dayKey } from './local-date.ts';
 import { buildNewsStore, type NewsStore } from './news-store.ts';
 import { RequestLog, type LoggedRequest } from './request-log.ts';
@@ -28,6 +29,8 @@ export interface ContentServiceOptions {
   malformed?: boolean;
   reset?: boolean;
   hostile?: boolean;
+  /** Serve the pictures of articles, banners and videos as 1920×1080 photos of about 450 KB. */
+  photos?: boolean;
   /** Public address of this service (e.g. http://localhost:4300); default: the request's host. */
   publicUrl?: string;
   /** Base address of the outlet's public article pages, used in feed links. */
@@ -75,6 +78,7 @@ export async function startContentService(
     hostile: options.hostile ?? false,
   };
   let rules: FaultRule[] = [];
+  const photos = options.photos ? await makePhotos() : [];
   const log = new RequestLog();
   let store: NewsStore | undefined;
   let listenUrl = '';
@@ -121,9 +125,14 @@ export async function startContentService(
       const faults = resolveFaults(NO_FAULTS, [], raw, params);
       if (!(await misbehave(res, faults))) return;
       if (method !== 'GET' && method !== 'HEAD') return sendJson(res, 405, { error: 'GET only' });
-      const file = hostedFile(pathPart.slice('/img/'.length));
+      const file = hostedFile(pathPart.slice('/img/'.length), photos);
       if (!file) return sendJson(res, 404, { error: 'no such file', path: pathPart });
-      res.writeHead(200, {
+      if (file.delayMs) await new Promise((resolve) => setTimeout(resolve, file.delayMs));
+      if (file.location) {
+        res.writeHead(file.status ?? 302, { Location: file.location }).end();
+        return;
+      }
+      res.writeHead(file.status ?? 200, {
         'Content-Type': file.type,
         'Content-Length': file.body.length,
         'Cache-Control': 'public, max-age=31536000, immutable',

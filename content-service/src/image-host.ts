@@ -2,11 +2,20 @@ import { spinnerGif } from './gif-image.ts';
 import { emptyMp4 } from './mp4-video.ts';
 import { simplePdf } from './pdf-document.ts';
 import { patternPng } from './png-image.ts';
+import { probeFile } from './probe-pictures.ts';
 
 export interface HostedFile {
   type: string;
   body: Buffer;
+  /** Answer with this status instead of 200 (a redirect, with `location`). */
+  status?: number;
+  location?: string;
+  /** Wait this long before answering. */
+  delayMs?: number;
 }
+
+/** Pictures an editor uploads as the camera made them; the others are made to their slot. */
+const PHOTO_KINDS = new Set(['nieuws', 'sub', 'banner', 'video']);
 
 /** Picture sizes by the first word of the file name. */
 const SIZES: Record<string, [number, number]> = {
@@ -35,10 +44,16 @@ const png = (name: string, width: number, height: number): HostedFile => ({
 const cache = new Map<string, HostedFile>();
 const CACHE_LIMIT = 300;
 
-function build(path: string): HostedFile | undefined {
+function build(path: string, photos: readonly Buffer[]): HostedFile | undefined {
   const fixed = FIXED[path];
   if (fixed) return fixed();
   let match = /^ZVK\/Images\/([a-z]+)-([0-9-]+)\.png$/.exec(path);
+  if (match && photos.length > 0 && PHOTO_KINDS.has(match[1])) {
+    // The same name keeps its photo; the address keeps its ".png" as the records name it.
+    const photo =
+      photos[[...match[2]].reduce((sum, c) => sum + c.charCodeAt(0), 0) % photos.length];
+    return { type: 'image/jpeg', body: photo };
+  }
   if (match && SIZES[match[1]]) {
     const [width, height] = SIZES[match[1]];
     return png(`${match[1]}-${match[2]}`, width, height);
@@ -56,13 +71,19 @@ function build(path: string): HostedFile | undefined {
   return undefined;
 }
 
-/** A file below the image host, by its path after the host's base; undefined when unknown. */
-export function hostedFile(path: string): HostedFile | undefined {
-  const cached = cache.get(path);
+/**
+ * A file below the image host, by its path after the host's base; undefined when unknown. With
+ * photos given, the pictures of articles, banners and videos are those photos.
+ */
+export function hostedFile(path: string, photos: readonly Buffer[] = []): HostedFile | undefined {
+  const probe = probeFile(path);
+  if (probe) return probe;
+  const key = `${photos.length > 0 ? 'photo' : 'plain'} ${path}`;
+  const cached = cache.get(key);
   if (cached) return cached;
-  const file = build(path);
+  const file = build(path, photos);
   if (!file) return undefined;
   if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-  cache.set(path, file);
+  cache.set(key, file);
   return file;
 }

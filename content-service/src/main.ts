@@ -23,6 +23,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ContentServiceOptions {
     malformed: flag('MALFORMED'),
     reset: flag('RESET'),
     hostile: flag('HOSTILE'),
+    photos: flag('PHOTOS'),
     publicUrl: env['PUBLIC_URL'] || undefined,
     articleBase: env['ARTICLE_BASE'] || undefined,
   };

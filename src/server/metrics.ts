@@ -1,5 +1,6 @@
 import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
 import { ContentObserver } from '../app/frame/render-context';
+import type { PictureObserver, PictureOutcome } from './picture-service';
 
 /** How a page request was answered. */
 export type PageOutcome =
@@ -16,7 +17,7 @@ export type PageOutcome =
 const DURATION_BUCKETS = [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5];
 
 /** The renderer's figures, in the Prometheus text format at /metrics. */
-export class ServerMetrics implements ContentObserver {
+export class ServerMetrics implements ContentObserver, PictureObserver {
   readonly registry = new Registry();
 
   private readonly renderSeconds = new Histogram({
@@ -51,6 +52,30 @@ export class ServerMetrics implements ContentObserver {
     registers: [this.registry],
   });
 
+  private readonly pictureAnswers = new Counter({
+    name: 'dravo_picture_answers_total',
+    help: 'Picture service answers by outcome (resized, remembered, passed, refused, failed…).',
+    labelNames: ['outcome'] as const,
+    registers: [this.registry],
+  });
+  private readonly resizeSeconds = new Histogram({
+    name: 'dravo_picture_resize_duration_seconds',
+    help: 'Time from a first request for a picture size to its resized bytes, waiting included.',
+    labelNames: ['format'] as const,
+    buckets: DURATION_BUCKETS,
+    registers: [this.registry],
+  });
+  private readonly resizesWaiting = new Gauge({
+    name: 'dravo_picture_resizes_waiting',
+    help: 'Resizes waiting for a turn.',
+    registers: [this.registry],
+  });
+  private readonly pictureMemory = new Gauge({
+    name: 'dravo_picture_memory_bytes',
+    help: 'Bytes of recently made pictures the renderer keeps.',
+    registers: [this.registry],
+  });
+
   constructor() {
     collectDefaultMetrics({ register: this.registry });
   }
@@ -77,5 +102,18 @@ export class ServerMetrics implements ContentObserver {
     for (const [source, count] of Object.entries(answers)) {
       if (count > 0) this.contentAnswers.inc({ source }, count);
     }
+  }
+
+  pictureAnswered(outcome: PictureOutcome): void {
+    this.pictureAnswers.inc({ outcome });
+  }
+
+  pictureResized(format: string, seconds: number): void {
+    this.resizeSeconds.observe({ format }, seconds);
+  }
+
+  pictureState(waiting: number, memoryBytes: number): void {
+    this.resizesWaiting.set(waiting);
+    this.pictureMemory.set(memoryBytes);
   }
 }

@@ -38,7 +38,6 @@ describe('content security policy', () => {
       'https://www.youtube-nocookie.com',
       `https://${defaultSettings.SignInSettings.authDomain}`,
     ]);
-    expect(directive('img-src')).toContain(new URL(defaultSettings.ImageHostBase).origin);
     expect(directive('connect-src')).toContain(new URL(defaultSettings.ContentServiceBase).origin);
   });
 
@@ -90,9 +89,33 @@ describe('the policy for pictures and frames', () => {
       ?.split(' ')
       .slice(1);
 
-  it('lets pictures in from the image host and any https host, and no data: or plain http', () => {
-    const settings = { ...defaultSettings, ImageHostBase: 'http://localhost:4300/img/' };
-    expect(directiveOf(settings, 'img-src')).toEqual(["'self'", 'http://localhost:4300', 'https:']);
+  it('lets pictures in from the site’s picture service and YouTube’s stills only', () => {
+    const settings = {
+      ...defaultSettings,
+      ImageHostBase: 'http://localhost:4300/img/',
+      PictureHosts: ['https://cdn.example.sr/media/'],
+    };
+    expect(directiveOf(settings, 'img-src')).toEqual([
+      "'self'",
+      'https://img.youtube.com',
+      'https://i.ytimg.com',
+    ]);
+  });
+
+  it('lets pictures in from the picture hosts themselves while the picture service is off', () => {
+    const settings = {
+      ...defaultSettings,
+      ImageHostBase: 'http://localhost:4300/img/',
+      PictureHosts: ['https://cdn.example.sr/media/'],
+      ResizePictures: false,
+    };
+    expect(directiveOf(settings, 'img-src')).toEqual([
+      "'self'",
+      'https://img.youtube.com',
+      'https://i.ytimg.com',
+      'http://localhost:4300',
+      'https://cdn.example.sr',
+    ]);
   });
 
   it('frames the players of the hosts the settings name, and the sign-in domain', () => {

@@ -31,8 +31,10 @@ export const CSP_REPORT_PATH = '/__csp-report';
  * hosts, and inline only where the page's own script has one of `inlineScriptHashes` (the
  * framework's event-replay scripts, which the server finds in the rendered page). No plugins;
  * frames only from the YouTube embed host, the hosts whose players may be framed, and the sign-in
- * domain; pictures from the image host and from any https host (an outlet's pictures may come
- * from a CDN), never from a data: or plain http address elsewhere; connections to the content
+ * domain; pictures from the site itself (its picture service fetches the image host's) and
+ * YouTube's still hosts, never from another host, which could follow the readers of any page
+ * whose content names it (with the picture service off, from the picture hosts as well);
+ * connections to the content
  * service and the identity service. Styles may be inline: the framework writes component styles
  * at run time. Only the site's own pages may frame a page. Script sinks take only Trusted Types,
  * made by the framework's policies and the application's one (see `sanitizedMarkup`); violations
@@ -44,6 +46,9 @@ export function contentSecurityPolicy(
 ): string {
   const content = origin(settings.ContentServiceBase);
   const images = origin(settings.ImageHostBase);
+  const pictureHosts = settings.ResizePictures
+    ? []
+    : [images, ...settings.PictureHosts.map(origin)];
   const signIn = `https://${settings.SignInSettings.authDomain}`;
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
@@ -51,7 +56,12 @@ export function contentSecurityPolicy(
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'frame-src': [...playerOrigins(settings), signIn],
-    'img-src': ["'self'", images, 'https:'],
+    'img-src': [
+      "'self'",
+      origin(settings.YouTubeThumbBase),
+      origin(settings.YouTubeStillBase),
+      ...pictureHosts,
+    ],
     'media-src': ["'self'", images, content],
     'connect-src': ["'self'", content, ...IDENTITY_API_ORIGINS],
     'style-src': ["'self'", "'unsafe-inline'"],

@@ -1,4 +1,6 @@
 import { AppSettings } from '../app/frame/settings';
+import { availableParallelism } from 'node:os';
+import type { PictureSettings } from './picture-service';
 
 /** What only the server reads: how it listens, what it accepts, how long answers may be kept. */
 export interface ServerSettings {
@@ -30,6 +32,8 @@ export interface ServerSettings {
    * 0, the default, sends no such header. Set it only where the site is served over https.
    */
   readonly hstsMaxAge: number;
+  /** What the picture service may fetch, decode and hold. */
+  readonly pictures: PictureSettings;
 }
 
 export interface Settings {
@@ -89,6 +93,24 @@ function hostList(variable: string, value: string): string[] {
   return hosts;
 }
 
+function baseList(variable: string, value: string): string[] {
+  return value
+    .split(',')
+    .map((base) => base.trim())
+    .filter((base) => base !== '')
+    .map((base) => baseAddress(variable, base));
+}
+
+function oneOf<T extends string>(choices: readonly T[]) {
+  return (variable: string, value: string): T => {
+    const choice = choices.find((name) => name === value.toLowerCase());
+    if (choice === undefined) {
+      throw new SettingsError(variable, `must be one of ${choices.join(', ')}`, value);
+    }
+    return choice;
+  };
+}
+
 function timeZone(variable: string, value: string): string {
   try {
     return new Intl.DateTimeFormat('en', { timeZone: value }).resolvedOptions().timeZone;
@@ -137,6 +159,10 @@ export function readSettings(env: Environment, defaults: AppSettings): Settings 
       defaults.BrowserRequestTimeLimitMs,
       (name, value) => whole(name, value, 1, 600_000),
     ),
+    PictureHosts: read('PICTURE_HOSTS', defaults.PictureHosts, baseList),
+    ResizePictures:
+      read('PICTURE_SERVICE', defaults.ResizePictures ? 'on' : 'off', oneOf(['on', 'off'])) ===
+      'on',
   };
   const server: ServerSettings = {
     port: read('PORT', 4000, (name, value) => whole(name, value, 1, 65_535)),
@@ -158,6 +184,25 @@ export function readSettings(env: Environment, defaults: AppSettings): Settings 
       whole(name, value, 0, 600_000),
     ),
     hstsMaxAge: seconds('HSTS_MAX_AGE', 0),
+    pictures: {
+      maxPixels: read('PICTURE_MAX_PIXELS', 40_000_000, (name, value) =>
+        whole(name, value, 1, 1_000_000_000),
+      ),
+      maxBytes: read('PICTURE_MAX_BYTES', 20_000_000, (name, value) =>
+        whole(name, value, 1, 1_000_000_000),
+      ),
+      fetchTimeLimitMs: read('PICTURE_FETCH_TIME_LIMIT_MS', 5000, (name, value) =>
+        whole(name, value, 1, 600_000),
+      ),
+      resizesAtOnce: read(
+        'PICTURE_RESIZES_AT_ONCE',
+        Math.max(1, Math.floor(availableParallelism() / 2)),
+        (name, value) => whole(name, value, 1, 1024),
+      ),
+      memoryBytes:
+        read('PICTURE_MEMORY_MB', 64, (name, value) => whole(name, value, 0, 4096)) * 1024 * 1024,
+      fallback: read('PICTURE_FALLBACK', 'none', oneOf(['none', 'original'] as const)),
+    },
   };
   return { app, server };
 }

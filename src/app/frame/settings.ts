@@ -46,6 +46,10 @@ export interface AppSettings {
   readonly EmbedHosts: readonly string[];
   /** How long the browser waits for one content answer before counting it as failed. */
   readonly BrowserRequestTimeLimitMs: number;
+  /** Base addresses of picture hosts besides the image host whose pictures the site resizes. */
+  readonly PictureHosts: readonly string[];
+  /** Whether pages ask the site's picture service for their pictures (else they name the host's). */
+  readonly ResizePictures: boolean;
 }
 
 export const defaultSettings: AppSettings = {
@@ -74,6 +78,8 @@ export const defaultSettings: AppSettings = {
   OutletTimeZone: 'America/Paramaribo',
   EmbedHosts: ['www.youtube.com', 'youtube.com', 'www.youtube-nocookie.com'],
   BrowserRequestTimeLimitMs: 20_000,
+  PictureHosts: [],
+  ResizePictures: true,
 };
 
 /** Where the page carries the server's settings to the browser. */
