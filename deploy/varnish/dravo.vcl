@@ -65,6 +65,21 @@ sub vcl_recv {
     unset req.http.X-Forwarded-Prefix;
     set req.http.Host = std.tolower(regsub(req.http.Host, ":[0-9]+$", ""));
 
+    # A picture is kept once per format, not once per browser's Accept: Accept is reduced to
+    # the one format this browser is to get, and that format goes into the address the renderer
+    # is asked for (/picture/640/… becomes /picture/640.webp/…), so the address is the key.
+    if (req.url ~ "^/picture/") {
+        if (req.http.Accept ~ "image/avif") {
+            set req.http.Accept = "image/avif";
+        } else if (req.http.Accept ~ "image/webp") {
+            set req.http.Accept = "image/webp";
+        } else {
+            set req.http.Accept = "image/jpeg";
+        }
+        set req.url = regsub(req.url, "^/picture/([0-9]+)/",
+            "/picture/\1." + regsub(req.http.Accept, "^image/", "") + "/");
+    }
+
     if (req.http.X-Dravo-Stale) {
         # Fetching failed: any copy still kept for errors will do.
         set req.grace = 3650d;
@@ -120,6 +135,15 @@ sub vcl_backend_response {
         set beresp.ttl = 1s;
         set beresp.grace = 0s;
         set beresp.uncacheable = true;
+        return (deliver);
+    }
+    if (bereq.url ~ "^/picture/" && beresp.status >= 400 && beresp.status < 500) {
+        # A refused picture is kept for the renderer's max-age (a minute): the same bad address
+        # costs the renderers one fetch a minute however often it is asked for.
+        set beresp.ttl = std.duration(regsub(beresp.http.Cache-Control,
+            "^.*max-age=([0-9]+).*$", "\1s"), 0s);
+        set beresp.grace = 0s;
+        set beresp.keep = 0s;
         return (deliver);
     }
     if ((beresp.status != 200 && beresp.status != 404 && beresp.status != 301)

@@ -17,7 +17,7 @@ export interface PictureRequest {
   readonly source: string;
 }
 
-const WIDTH_SEGMENT = /^(\d{1,5})(?:\.([a-z]{3,4}))?$/;
+const WIDTH_SEGMENT = /^([1-9]\d{0,4})(?:\.([a-z]{3,4}))?$/;
 
 /**
  * Reads a picture request from its raw path (as sent, still percent-encoded, without the query):

@@ -37,6 +37,49 @@ describe('settings read at start', () => {
     expect(server.port).toBe(8081);
   });
 
+  it('reads the picture service’s limits, and bounds it by default', () => {
+    const fallback = readSettings({}, defaultSettings);
+    expect(fallback.app.PictureHosts).toEqual([]);
+    expect(fallback.app.ResizePictures).toBe(true);
+    expect(fallback.server.pictures).toEqual(
+      expect.objectContaining({
+        maxPixels: 40_000_000,
+        maxBytes: 20_000_000,
+        fetchTimeLimitMs: 5000,
+        memoryBytes: 64 * 1024 * 1024,
+        fallback: 'none',
+      }),
+    );
+    expect(fallback.server.pictures.resizesAtOnce).toBeGreaterThanOrEqual(1);
+
+    const { app, server } = readSettings(
+      {
+        PICTURE_HOSTS: 'https://cdn.example.sr/media, http://archive.example.sr/',
+        PICTURE_SERVICE: 'off',
+        PICTURE_MAX_PIXELS: '1000000',
+        PICTURE_MAX_BYTES: '2000000',
+        PICTURE_FETCH_TIME_LIMIT_MS: '1500',
+        PICTURE_RESIZES_AT_ONCE: '2',
+        PICTURE_MEMORY_MB: '8',
+        PICTURE_FALLBACK: 'original',
+      },
+      defaultSettings,
+    );
+    expect(app.PictureHosts).toEqual([
+      'https://cdn.example.sr/media/',
+      'http://archive.example.sr/',
+    ]);
+    expect(app.ResizePictures).toBe(false);
+    expect(server.pictures).toEqual({
+      maxPixels: 1_000_000,
+      maxBytes: 2_000_000,
+      fetchTimeLimitMs: 1500,
+      resizesAtOnce: 2,
+      memoryBytes: 8 * 1024 * 1024,
+      fallback: 'original',
+    });
+  });
+
   const bad: [variable: string, value: string][] = [
     ['CONTENT_SERVICE_BASE', 'content.example.sr/api/'],
     ['CONTENT_SERVICE_BASE', 'ftp://content.example.sr/'],
@@ -49,6 +92,13 @@ describe('settings read at start', () => {
     ['PAGE_MAX_AGE', '1m'],
     ['BROWSER_REQUEST_TIME_LIMIT_MS', '0'],
     ['PORT', '70000'],
+    ['PICTURE_HOSTS', 'cdn.example.sr'],
+    ['PICTURE_HOSTS', 'https://cdn.example.sr/?size=1'],
+    ['PICTURE_SERVICE', 'maybe'],
+    ['PICTURE_MAX_PIXELS', '0'],
+    ['PICTURE_MAX_BYTES', '20MB'],
+    ['PICTURE_RESIZES_AT_ONCE', '0'],
+    ['PICTURE_FALLBACK', 'placeholder'],
   ];
   for (const [variable, value] of bad) {
     it(`refuses ${variable}=${JSON.stringify(value)}, naming the variable`, () => {

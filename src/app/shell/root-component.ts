@@ -31,11 +31,13 @@ import { NavBar } from './nav/nav-bar';
 import { SocialMedia } from './social-media/social-media';
 import { StickyHeader } from './sticky-header/sticky-header';
 import { TopNav } from './top-nav/top-nav';
+import { SizedPicture } from '../frame/pictures/sized-picture';
 
 /** The frame that stays on screen on every route, around the one routed page. */
 @Component({
   selector: 'app-root',
   imports: [
+    SizedPicture,
     RouterLink,
     RouterOutlet,
     TopLeft,

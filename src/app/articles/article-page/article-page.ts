@@ -20,10 +20,11 @@ import { RelatedNews } from '../side-panels/related-news';
 import { SubNews } from '../side-panels/sub-news';
 import { ServiceMarkup } from '../../frame/service-markup';
 import { contentSlot, followAddress, isRecord } from '../../frame/content-state';
-import { downloadAddress, PictureAddress } from '../../frame/address-rules';
+import { downloadAddress } from '../../frame/address-rules';
 import { titleCut } from '../../frame/title-cut';
 import { PageOutcome } from '../../frame/page-outcome';
 import { PageNotFound } from '../../sections/not-found/page-not-found';
+import { SizedPicture } from '../../frame/pictures/sized-picture';
 
 /**
  * One article. The article view, its side panels and everything the head says of it appear once
@@ -45,7 +46,7 @@ import { PageNotFound } from '../../sections/not-found/page-not-found';
     CommonAd,
     RelatedNews,
     ServiceMarkup,
-    PictureAddress,
+    SizedPicture,
     PageNotFound,
   ],
   templateUrl: './article-page.html',

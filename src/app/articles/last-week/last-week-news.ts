@@ -8,14 +8,14 @@ import { NewsListItem } from '../../frame/records';
 import { ArticleIcon } from '../article-icon';
 import { bareAddress } from '../article-address';
 import { ServiceMarkup } from '../../frame/service-markup';
-import { PictureAddress } from '../../frame/address-rules';
 import { sectionHead } from '../../frame/section-head';
 import { PageOutcome } from '../../frame/page-outcome';
+import { SizedPicture } from '../../frame/pictures/sized-picture';
 
 /** Older news, as the content service picks them for today, in a grid of cards. */
 @Component({
   selector: 'app-last-week-news',
-  imports: [RouterLink, ArticleIcon, ServiceMarkup, PictureAddress],
+  imports: [RouterLink, ArticleIcon, ServiceMarkup, SizedPicture],
   templateUrl: './last-week-news.html',
   styleUrl: './last-week-news.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { contentState, recordsOrNone } from '../../frame/content-state';
 import { ImageService } from '../../frame/content/image-service';
 import { AdImage } from '../../frame/records';
-import { LinkAddress, PictureAddress } from '../../frame/address-rules';
+import { LinkAddress } from '../../frame/address-rules';
+import { SizedPicture } from '../../frame/pictures/sized-picture';
 
 /** The image type the outlet files its article-page adverts under. */
 export const ARTICLE_AD_IMAGE_TYPE = 18;
@@ -10,16 +11,16 @@ export const ARTICLE_AD_IMAGE_TYPE = 18;
 /** The advert column beside an article. */
 @Component({
   selector: 'app-common-ad',
-  imports: [LinkAddress, PictureAddress],
+  imports: [LinkAddress, SizedPicture],
   template: `
     @for (ad of AllImages(); track $index) {
       <a class="ad-block" [attr.href]="(ad.Website | linkAddress) ?? ''">
         <img
-          [attr.src]="ad.ImageUrl | pictureAddress"
+          [appPicture]="ad.ImageUrl"
+          sizes="(min-width: 768px) 300px, 100vw"
           alt="Advertentie"
           width="300"
           height="250"
-          loading="lazy"
         />
       </a>
     }

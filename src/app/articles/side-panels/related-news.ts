@@ -8,7 +8,7 @@ import { NewsListItem } from '../../frame/records';
 import { ArticleIcon } from '../article-icon';
 import { bareAddress, cipherAddress } from '../article-address';
 import { TitleCipher } from '../title-cipher';
-import { PictureAddress } from '../../frame/address-rules';
+import { SizedPicture } from '../../frame/pictures/sized-picture';
 
 /**
  * News related to one article. Each entry shows the short address as its link (what a new tab
@@ -17,7 +17,7 @@ import { PictureAddress } from '../../frame/address-rules';
  */
 @Component({
   selector: 'app-related-news',
-  imports: [RouterLink, TitleCipher, ArticleIcon, PictureAddress],
+  imports: [RouterLink, TitleCipher, ArticleIcon, SizedPicture],
   template: `
     @let items = RelatedNews() | titleCipher;
     @if (items.length > 0) {
@@ -32,11 +32,11 @@ import { PictureAddress } from '../../frame/address-rules';
             >
               <img
                 class="related-picture"
-                [attr.src]="item.ImageUrl | pictureAddress"
+                [appPicture]="item.ImageUrl"
+                sizes="90px"
                 alt=""
                 width="90"
                 height="65"
-                loading="lazy"
               />
               <span class="related-text">
                 <span class="related-title">{{ item.newsTitle }}</span>

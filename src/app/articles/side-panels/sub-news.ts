@@ -4,23 +4,23 @@ import { ActivatedRoute } from '@angular/router';
 import { SubNewsItem, SubNewsService } from '../../frame/content/sub-news-service';
 import { articleAddressPieces } from '../article-address';
 import { ServiceMarkup } from '../../frame/service-markup';
-import { PictureAddress } from '../../frame/address-rules';
+import { SizedPicture } from '../../frame/pictures/sized-picture';
 
 /** The article's sub-news blocks under its body; the news id comes from the address itself. */
 @Component({
   selector: 'app-subnews',
-  imports: [ServiceMarkup, PictureAddress],
+  imports: [ServiceMarkup, SizedPicture],
   template: `
     @for (block of AllNewsModel(); track $index) {
       <section class="sub-news">
         @if (block.ImageUrl) {
           <figure class="sub-news-picture">
             <img
-              [attr.src]="block.ImageUrl | pictureAddress"
+              [appPicture]="block.ImageUrl"
+              sizes="(min-width: 1400px) 430px, (min-width: 1200px) 370px, (min-width: 992px) 310px, (min-width: 768px) 230px, (min-width: 576px) 260px, 100vw"
               alt=""
               width="800"
               height="450"
-              loading="lazy"
             />
             @if (block.ImageCaption) {
               <figcaption>{{ block.ImageCaption }}</figcaption>

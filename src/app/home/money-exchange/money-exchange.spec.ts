@@ -22,8 +22,10 @@ describe('MoneyExchange', () => {
     const link = panel.querySelector('a')!;
     expect(link.getAttribute('href')).toBe(defaultSettings.ExchangeOfficeSiteUrl);
     expect(link.getAttribute('target')).toBe('_blank');
+    // The outlet's logo on the image host, through the site's picture service.
+    const host = new URL(defaultSettings.ImageHostBase);
     expect(panel.querySelector('img')!.getAttribute('src')).toBe(
-      `${defaultSettings.ImageHostBase}ZVK/Images/qmxLogo.png`,
+      `/picture/800/${host.host}${host.pathname}ZVK/Images/qmxLogo.png`,
     );
     const text = Array.from(panel.querySelectorAll('h3, h4, p'), (e) => e.textContent!.trim());
     expect(text).toEqual([

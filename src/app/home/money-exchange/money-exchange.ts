@@ -3,10 +3,12 @@ import { contentState } from '../../frame/content-state';
 import { ExchangeRates, ExchangeRateService } from '../../frame/content/exchange-rate-service';
 import { APP_SETTINGS } from '../../frame/settings';
 import { exchangeColumns, firstRates } from './exchange-lines';
+import { SizedPicture } from '../../frame/pictures/sized-picture';
 
 /** The exchange office's rates for the dollar and the euro; the whole panel links to its site. */
 @Component({
   selector: 'app-money-exchange',
+  imports: [SizedPicture],
   templateUrl: './money-exchange.html',
   styleUrl: './money-exchange.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,12 +2,14 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { AdImage } from '../../frame/records';
 import { BannerSlide } from '../banner-slider/banner-slide';
 import { BannerSlider } from '../banner-slider/banner-slider';
-import { LinkAddress, PictureAddress } from '../../frame/address-rules';
+import { LinkAddress } from '../../frame/address-rules';
+import { SizedPicture } from '../../frame/pictures/sized-picture';
+import { slidesAwake } from '../../frame/pictures/slides-awake';
 
 /** One of the four further advert slots of the front page's advert column. */
 @Component({
   selector: 'app-slider-nextadd',
-  imports: [BannerSlider, BannerSlide, LinkAddress, PictureAddress],
+  imports: [BannerSlider, BannerSlide, LinkAddress, SizedPicture],
   templateUrl: './advert-slides.html',
   styleUrl: './slide-picture.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -16,4 +18,6 @@ export class SliderNextadd {
   /** The advert pictures; no slider is drawn until they are set. */
   readonly sliderImage2 = input<AdImage[] | null>(null);
   protected readonly images = this.sliderImage2;
+  /** Whether the slides not shown yet may fetch their pictures. */
+  protected readonly awake = slidesAwake();
 }

@@ -1,6 +1,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AdImage } from '../../frame/records';
+import { defaultSettings } from '../../frame/settings';
 import { Slider } from './slider';
 import { SliderAdd } from './slider-add';
 import { SliderNextadd } from './slider-nextadd';
@@ -12,9 +13,10 @@ async function render(component: Type<unknown>, input: string, value: AdImage[] 
   return fixture.nativeElement as HTMLElement;
 }
 
+const imageHost = defaultSettings.ImageHostBase;
 const images: AdImage[] = [
-  { ImageUrl: 'https://img.example/1.png', Website: 'https://shop.example/', Headertext: 'Een' },
-  { ImageUrl: 'https://img.example/2.png', Website: '', Headertext: 'Twee' },
+  { ImageUrl: `${imageHost}1.png`, Website: 'https://shop.example/', Headertext: 'Een' },
+  { ImageUrl: `${imageHost}2.png`, Website: '', Headertext: 'Twee' },
   { ImageUrl: 'data:text/html,x', Website: 'javascript:alert(1)', Headertext: 'Drie' },
 ];
 
@@ -38,10 +40,12 @@ describe('advert and banner slots', () => {
       expect(track.children.length).toBe(3);
       const pictures = Array.from(track.querySelectorAll('img'));
       expect(pictures.map((img) => img.getAttribute('alt'))).toEqual(Array(3).fill('Random slide'));
-      // A picture address that is no web address is not loaded.
+      // The first slide's picture comes through the picture service; the second is held until
+      // shortly before the first advance; an address that is no web address is not loaded.
+      const base = new URL(imageHost);
       expect(pictures.map((img) => img.getAttribute('src'))).toEqual([
-        'https://img.example/1.png',
-        'https://img.example/2.png',
+        `/picture/800/${base.host}${base.pathname}1.png`,
+        null,
         null,
       ]);
     });

@@ -40,11 +40,11 @@ export const NEWS_TILE_TEMPLATE = `
   <a class="tile" [routerLink]="['/Details', tile().address]">
     <div class="tile-picture">
       <img
-        [attr.src]="tile().picture | pictureAddress"
+        [appPicture]="tile().picture"
+        sizes="(min-width: 1200px) 330px, (min-width: 992px) 240px, (min-width: 768px) 33vw, (min-width: 480px) 50vw, 100vw"
         alt=""
         width="800"
         height="450"
-        loading="lazy"
       />
     </div>
     <h3 class="tile-title" [class.justified]="justified">{{ tile().title }}</h3>

@@ -2,13 +2,13 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { RouterLink } from '@angular/router';
 import { ServiceMarkup } from '../../frame/service-markup';
 import { SportsItem } from '../../frame/content/video-details-service';
-import { PictureAddress } from '../../frame/address-rules';
+import { SizedPicture } from '../../frame/pictures/sized-picture';
 import { NEWS_TILE_TEMPLATE, newsTileView } from './news-tile';
 
 /** One tile of the front page's sport news, leading to its article. */
 @Component({
   selector: 'app-sport',
-  imports: [RouterLink, ServiceMarkup, PictureAddress],
+  imports: [RouterLink, ServiceMarkup, SizedPicture],
   template: NEWS_TILE_TEMPLATE,
   styleUrl: './news-tile.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -19,7 +19,7 @@ import { NewsListItem } from '../../frame/records';
 import { contentSlot, followAddress, recordList } from '../../frame/content-state';
 import { OutletClock } from '../../frame/outlet-clock';
 import { CategoryId, readCategoryId } from './category-id';
-import { LinkAddress, PictureAddress } from '../../frame/address-rules';
+import { LinkAddress } from '../../frame/address-rules';
 import { TitleCut } from '../../frame/title-cut';
 import { categoryAddress } from '../../frame/navigation';
 import { OUTLET_NAME } from '../../frame/page-head';
@@ -28,6 +28,7 @@ import { SectionHead } from '../../frame/section-head';
 import { APP_SETTINGS } from '../../frame/settings';
 import { feedAddress } from '../../articles/rss/feed-entries';
 import { PageNotFound } from '../not-found/page-not-found';
+import { SizedPicture } from '../../frame/pictures/sized-picture';
 
 /**
  * The cards of the first row (two on a phone, three from 768 px): their pictures are the first
@@ -48,7 +49,7 @@ const FIRST_ROW = 3;
     TitleCipher,
     ServiceMarkup,
     LinkAddress,
-    PictureAddress,
+    SizedPicture,
     PageNotFound,
   ],
   templateUrl: './category-page.html',

@@ -6,7 +6,7 @@ import {
   LiveTvVideo,
   VideoDetailsService,
 } from '../../frame/content/video-details-service';
-import { PictureAddress, youTubeEmbedAddress } from '../../frame/address-rules';
+import { youTubeEmbedAddress } from '../../frame/address-rules';
 import { APP_SETTINGS } from '../../frame/settings';
 import { PlayerFrame } from '../../frame/player-frame';
 import { contentSlot, recordsOrNone } from '../../frame/content-state';
@@ -14,6 +14,7 @@ import { shareAddress, videoDate } from './player-address';
 import { OutletClock } from '../../frame/outlet-clock';
 import { sectionHead } from '../../frame/section-head';
 import { PageOutcome } from '../../frame/page-outcome';
+import { SizedPicture } from '../../frame/pictures/sized-picture';
 
 interface LiveTvLists {
   readonly bottom: LiveTvVideo[];
@@ -29,7 +30,7 @@ interface LiveTvLists {
     NgbDropdownToggle,
     NgbDropdownMenu,
     NgTemplateOutlet,
-    PictureAddress,
+    SizedPicture,
     PlayerFrame,
   ],
   templateUrl: './live-tv.html',

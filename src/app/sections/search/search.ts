@@ -21,11 +21,11 @@ import { NewsListItem } from '../../frame/records';
 import { contentSlot, contentState, recordList } from '../../frame/content-state';
 import { SearchDate } from './search-date';
 import { SEARCH_TEXT_KEY, searchRequest, storedSearchText } from './search-request';
-import { PictureAddress } from '../../frame/address-rules';
 import { TitleCut } from '../../frame/title-cut';
 import { windowTitle } from '../../frame/window-title';
 import { sectionHead } from '../../frame/section-head';
 import { pickedDayText } from '../../frame/outlet-clock';
+import { SizedPicture } from '../../frame/pictures/sized-picture';
 
 /** The form's record; of its fields only the search text is read. */
 export interface SearchDescription {
@@ -49,7 +49,7 @@ export interface SearchDescription {
  */
 @Component({
   selector: 'app-search',
-  imports: [SearchDate, TitleCut, ServiceMarkup, PictureAddress],
+  imports: [SearchDate, TitleCut, ServiceMarkup, SizedPicture],
   templateUrl: './search.html',
   styleUrls: ['../news-card.css', './search.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,

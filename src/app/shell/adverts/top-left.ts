@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { NgbCarousel, NgbCarouselConfig, NgbSlide } from '@ng-bootstrap/ng-bootstrap';
 import { AdImage } from '../../frame/records';
-import { LinkAddress, PictureAddress } from '../../frame/address-rules';
+import { LinkAddress } from '../../frame/address-rules';
+import { SizedPicture } from '../../frame/pictures/sized-picture';
 
 /** The header's left advert strip: one advert at a time, changing every seven seconds. */
 @Component({
   selector: 'app-topleft',
-  imports: [NgbCarousel, NgbSlide, LinkAddress, PictureAddress],
+  imports: [NgbCarousel, NgbSlide, LinkAddress, SizedPicture],
   // A settings object of its own, so no other carousel picks up the slower interval.
   providers: [NgbCarouselConfig],
   template: `
@@ -21,7 +22,8 @@ import { LinkAddress, PictureAddress } from '../../frame/address-rules';
             <ng-template ngbSlide>
               <a [attr.href]="image.Website | linkAddress" target="_blank" rel="noopener">
                 <img
-                  [attr.src]="image.ImageUrl | pictureAddress"
+                  [appPicture]="image.ImageUrl"
+                  sizes="(min-width: 768px) 728px, 100vw"
                   alt="Advertentie"
                   width="728"
                   height="90"

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { AdImage } from '../../frame/records';
-import { LinkAddress, PictureAddress } from '../../frame/address-rules';
+import { LinkAddress } from '../../frame/address-rules';
+import { SizedPicture } from '../../frame/pictures/sized-picture';
 
 /** The header's right advert strip: its adverts one below the other. */
 @Component({
   selector: 'app-topright',
-  imports: [LinkAddress, PictureAddress],
+  imports: [LinkAddress, SizedPicture],
   template: `
     @for (image of topRightImage() ?? []; track $index) {
       <a
@@ -15,11 +16,11 @@ import { LinkAddress, PictureAddress } from '../../frame/address-rules';
         rel="noopener"
       >
         <img
-          [attr.src]="image.ImageUrl | pictureAddress"
+          [appPicture]="image.ImageUrl"
+          sizes="300px"
           alt="Advertentie"
           width="300"
           height="90"
-          loading="lazy"
         />
       </a>
     }

@@ -12,6 +12,7 @@ import {
 import { Subscription } from 'rxjs';
 import { LoadingScreenService } from '../../frame/loading/loading-screen-service';
 import { APP_SETTINGS } from '../../frame/settings';
+import { SizedPicture } from '../../frame/pictures/sized-picture';
 
 /**
  * The dark layer over the whole screen while content requests run. It exists only in the
@@ -20,10 +21,11 @@ import { APP_SETTINGS } from '../../frame/settings';
  */
 @Component({
   selector: 'app-loading-screen',
+  imports: [SizedPicture],
   template: `
     @if (shown()) {
       <div class="loading-screen" role="progressbar" aria-label="Laden">
-        <img [src]="picture" alt="" width="100" />
+        <img [appPicture]="picture" sizes="100px" eager alt="" width="100" />
       </div>
     }
   `,
