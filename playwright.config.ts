@@ -4,4 +4,6 @@ import { suiteConfig } from './e2e/support/config';
 export default suiteConfig({
   testDir: 'e2e',
   testIgnore: ['**/hostile/**', '**/faults/**', '**/cached/**'],
+  // Photos of the size editors upload, so the pages cost what a real outlet's do.
+  contentEnv: { PHOTOS: '1' },
 });

@@ -103,24 +103,29 @@ test.describe('front page', () => {
     expect(players).toEqual([await frame.getAttribute('src')]);
   });
 
-  test('fetches the banner’s first picture with the page and the others once it is taken over', async ({
+  test('fetches the banner’s first picture first, and the others shortly before the first advance', async ({
     page,
   }) => {
     const html = await (await page.request.get('/')).text();
     const banner = html.match(/<app-slider[\s>][\s\S]*?<\/app-slider>/)![0];
     const served = [...banner.matchAll(/<img[^>]*class="vosk-picture"[^>]*>/g)].map((m) => m[0]);
     expect(served).toHaveLength(5);
-    expect(served.map((tag) => tag.includes('loading="lazy"'))).toEqual([
-      false,
-      true,
-      true,
-      true,
-      true,
-    ]);
+    // The first through the picture service, early; the hidden ones have no source yet.
+    expect(served[0]).toMatch(/ srcset="\/picture\/160\//);
+    expect(served[0]).toContain('fetchpriority="high"');
+    expect(served.slice(1).some((tag) => / src(set)?=/.test(tag))).toBe(false);
+    // The server names it in the head too, before any script or style sheet is read.
+    const preload = html.match(/<link rel="preload" as="image"[^>]*>/)?.[0] ?? '';
+    expect(preload).toContain(served[0].match(/ src="([^"]+)"/)![1]);
+    expect(html.indexOf(preload)).toBeLessThan(html.indexOf('<body'));
+
     await page.clock.install();
     await openFrontPage(page);
+    await page.clock.pauseAt(Date.now() + 500);
     const pictures = page.locator('app-slider .vosk-picture');
-    await expect(pictures.and(page.locator('[loading]'))).toHaveCount(0);
+    const sources = () => pictures.evaluateAll((all) => all.map((img) => img.hasAttribute('src')));
+    expect(await sources()).toEqual([true, false, false, false, false]);
+    await page.clock.runFor(2500);
     // All five have arrived while the first still shows: the clock has not reached 4 s.
     await expect
       .poll(() =>

@@ -1,18 +1,22 @@
 import { resetContentRules, setContentRules } from '../support/content-control';
 import { expect, test } from '../support/fixtures';
+import { APP_ORIGIN, CONTENT_PORT, IMAGE_BASE } from '../support/ports';
 
 // The demo service's rules are shared by every test: this suite runs one test at a time.
 test.describe('pictures and frames under the policy', () => {
   test.afterEach(resetContentRules);
 
-  test('pictures load from any https host; data: and plain http ones elsewhere stay out', async ({
+  test('pictures come from the image host and the picture hosts through the picture service, and from nowhere else', async ({
     page,
   }) => {
-    // A CDN of the outlet's, answered here; the plain http host is never asked.
-    await page.route('https://cdn.outlet.example/**', (route) =>
-      route.fulfill({ contentType: 'image/svg+xml', body: PICTURE }),
-    );
+    const elsewhere: string[] = [];
+    await page.route(/^https?:\/\/(cdn\.outlet|pictures\.elsewhere)\.example\//, (route) => {
+      elsewhere.push(route.request().url());
+      return route.fulfill({ contentType: 'image/svg+xml', body: PICTURE });
+    });
     const addresses = [
+      `${IMAGE_BASE}ZVK/Images/nieuws-2.png`,
+      `http://127.0.0.1:${CONTENT_PORT}/img/ZVK/Images/nieuws-3.png`,
       'https://cdn.outlet.example/news/one.svg',
       `data:image/png;base64,${PNG}`,
       'http://pictures.elsewhere.example/two.svg',
@@ -39,13 +43,45 @@ test.describe('pictures and frames under the policy', () => {
     const pictures = page.locator('app-commonpage .news-card__picture');
     await expect(pictures).toHaveCount(addresses.length);
     await pictures.first().scrollIntoViewIfNeeded();
+    expect(await pictures.evaluateAll((all) => all.map((img) => img.getAttribute('src')))).toEqual([
+      `/picture/800/localhost:${CONTENT_PORT}/img/ZVK/Images/nieuws-2.png`,
+      `/picture/800/127.0.0.1:${CONTENT_PORT}/img/ZVK/Images/nieuws-3.png`,
+      null,
+      addresses[3],
+      null,
+    ]);
     await expect
       .poll(() =>
         pictures.evaluateAll((all) => all.map((img) => (img as HTMLImageElement).naturalWidth > 0)),
       )
-      .toEqual([true, false, false]);
+      .toEqual([true, true, false, false, false]);
+    // A data picture the address rules allow is still no picture of the policy's.
     expect(blocked.some((text) => text.includes('data:'))).toBe(true);
-    expect(blocked.some((text) => text.includes('pictures.elsewhere.example'))).toBe(true);
+    expect(elsewhere).toEqual([]);
+  });
+
+  test('a flood of first resizes waits its turn or is turned away, and pages go on', async () => {
+    const floods = Array.from({ length: 150 }, (_, i) =>
+      fetch(
+        `${APP_ORIGIN}/picture/160.webp/localhost:${CONTENT_PORT}/img/ZVK/Images/nieuws-${i + 1}.png`,
+      ),
+    );
+    const page = await fetch(`${APP_ORIGIN}/contact`);
+    const answers = await Promise.all(floods);
+    expect(page.status).toBe(200);
+    const statuses = answers.map((answer) => answer.status);
+    const busy = answers.filter((answer) => answer.status === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(statuses.filter((status) => status !== 503 && status !== 200)).toEqual([]);
+    for (const answer of busy) {
+      expect(answer.headers.get('cache-control')).toBe('no-store');
+      expect(answer.headers.get('retry-after')).toBe('1');
+    }
+    await Promise.all(answers.map((answer) => answer.arrayBuffer()));
+    const metrics = await (await fetch(`${APP_ORIGIN}/metrics`)).text();
+    expect(metrics).toMatch(
+      new RegExp(`^dravo_picture_answers_total{outcome="busy"} ${busy.length}$`, 'm'),
+    );
   });
 
   test('a video page frames players on the embed hosts the settings name', async ({ page }) => {

@@ -74,6 +74,9 @@ export function suiteConfig(options: SuiteOptions): PlaywrightTestConfig {
           // The suites check which requests each page sends; a render reusing another test's
           // answer would send none of its own.
           CONTENT_REUSE_MS: '0',
+          // Small enough for the picture service's refusals to be met quickly.
+          PICTURE_MAX_BYTES: '2000000',
+          PICTURE_FETCH_TIME_LIMIT_MS: '1500',
           ...options.serverEnv,
           ...(options.cached && {
             SERVER_BUNDLE: 'dist/e2e/server/server.mjs',

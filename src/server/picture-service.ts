@@ -190,7 +190,10 @@ export class PictureService {
     const format = asked === 'jpeg' && original.hasAlpha ? 'png' : asked;
     const started = performance.now();
     const body = await this.gate.run(() => this.resize(original, request.width, format));
-    if (body === null) return refusal('busy', 503, 'Too many pictures at once', 0);
+    if (body === null) {
+      const busy = refusal('busy', 503, 'Too many pictures at once', 0);
+      return { ...busy, headers: { ...busy.headers, 'Retry-After': '1' } };
+    }
     if (body instanceof Error) return this.unresized(original, body);
     this.observer.pictureResized(format, (performance.now() - started) / 1000);
     const picture = { type: TYPES[format], body };

@@ -17,7 +17,7 @@ export const ARTICLE_AD_IMAGE_TYPE = 18;
       <a class="ad-block" [attr.href]="(ad.Website | linkAddress) ?? ''">
         <img
           [appPicture]="ad.ImageUrl"
-          sizes="(min-width: 768px) 300px, 100vw"
+          sizes="(min-width: 1400px) 430px, (min-width: 1200px) 380px, (min-width: 992px) 320px, (min-width: 768px) 240px, 100vw"
           alt="Advertentie"
           width="300"
           height="250"

@@ -17,7 +17,7 @@ import { SizedPicture } from '../../frame/pictures/sized-picture';
           <figure class="sub-news-picture">
             <img
               [appPicture]="block.ImageUrl"
-              sizes="(min-width: 1400px) 430px, (min-width: 1200px) 370px, (min-width: 992px) 310px, (min-width: 768px) 230px, (min-width: 576px) 260px, 100vw"
+              sizes="(min-width: 768px) 560px, 100vw"
               alt=""
               width="800"
               height="450"

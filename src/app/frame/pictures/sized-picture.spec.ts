@@ -67,13 +67,15 @@ describe('a picture sized for the reader’s screen', () => {
     expect(attributes('loading', 'fetchpriority')).toEqual([null, 'high']);
   });
 
-  it('has no source at all while it is held, and gets it when let go', async () => {
+  it('has no source at all while it is held, and loads at once when let go', async () => {
     const { fixture, img } = await picture(`${IMAGE_HOST}a.jpg`, {}, { held: true });
     expect(img.getAttribute('src')).toBeNull();
     expect(img.getAttribute('srcset')).toBeNull();
     fixture.componentInstance.held.set(false);
     await fixture.whenStable();
     expect(img.getAttribute('src')).toBe('/picture/800/images.example.sr/media/a.jpg');
+    // Beside the slide in view, a lazy picture would wait until its slide is moved in.
+    expect(img.getAttribute('loading')).toBeNull();
   });
 
   const asTheyAre: [address: string, why: string][] = [

@@ -7,6 +7,7 @@ import {
   inject,
   Injectable,
   input,
+  linkedSignal,
   OnInit,
   PLATFORM_ID,
 } from '@angular/core';
@@ -62,7 +63,7 @@ export class PicturePreloads {
  * Pictures wait until the reader comes near them (`loading="lazy"`), except the page's largest
  * (`priority`), which is asked for first and early: high fetch priority and, on the server, a
  * preload in the page's head. A picture a slider does not show yet is `held`: it has no source
- * at all until the slider lets it go shortly before bringing it in.
+ * at all until the slider lets it go shortly before bringing it in, and then loads at once.
  *
  * Why not Angular's `NgOptimizedImage`: it writes the same attributes from a loader, but insists
  * on a source for every picture (its `ngSrc` is required, and checked not to be a data picture),
@@ -75,7 +76,7 @@ export class PicturePreloads {
     '[attr.src]': 'attributes()?.src ?? null',
     '[attr.srcset]': 'attributes()?.srcset ?? null',
     '[attr.sizes]': 'attributes()?.srcset ? sizes() : null',
-    '[attr.loading]': 'priority() || eager() ? null : "lazy"',
+    '[attr.loading]': 'priority() || eager() || wasHeld() ? null : "lazy"',
     '[attr.fetchpriority]': 'priority() ? "high" : null',
   },
 })
@@ -103,6 +104,16 @@ export class SizedPicture implements OnInit {
   readonly eager = input(false, { transform: booleanAttribute });
   /** Whether the picture is not to be fetched yet: it has no source until this turns false. */
   readonly held = input(false, { transform: booleanAttribute });
+
+  /**
+   * Whether the picture was held: once let go it loads at once, wherever it is. A slide beside
+   * the one in view is clipped by its slider, and a lazy picture there would wait until the
+   * slide is moved in.
+   */
+  protected readonly wasHeld = linkedSignal<boolean, boolean>({
+    source: this.held,
+    computation: (held, previous) => held || (previous?.value ?? false),
+  });
 
   protected readonly attributes = computed((): PictureAttributes | null => {
     const address = pictureAddress(this.appPicture());

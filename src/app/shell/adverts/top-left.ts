@@ -23,7 +23,7 @@ import { SizedPicture } from '../../frame/pictures/sized-picture';
               <a [attr.href]="image.Website | linkAddress" target="_blank" rel="noopener">
                 <img
                   [appPicture]="image.ImageUrl"
-                  sizes="(min-width: 768px) 728px, 100vw"
+                  sizes="(min-width: 1200px) 66vw, 100vw"
                   alt="Advertentie"
                   width="728"
                   height="90"
