@@ -1,6 +1,9 @@
 // Prints the application's figures on this machine: initial JavaScript and CSS (gzip), the script
 // a page has fetched by load, Lighthouse mobile scores and timings (Speed Index included), and the
-// server's render times and memory under load. Figures only, never pass or fail.
+// server's render times and memory under load; then, with the demo service sending photos of the
+// size editors upload (1920×1080, ~450 KB), the pictures a phone fetches per page and Lighthouse's
+// largest paint with the picture service and without it (PICTURE_SERVICE=off), and the picture
+// service's resize times. Figures only, never pass or fail.
 //
 //   npm run bench               (BENCH_RUNS=5 BENCH_REQUESTS=300 by default)
 //   BENCH_REPORTS=dir           also keeps each Lighthouse report there, to read its audits
@@ -13,6 +16,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium.mjs';
 import { percentile, residentMb, timedGet } from './measure.mjs';
+import { pictureBytes } from './picture-bytes.mjs';
 import { scriptByLoad } from './script-by-load.mjs';
 import { startStack } from './stack.mjs';
 
@@ -150,6 +154,49 @@ async function articlePath() {
   return link ?? `/Details/${item.ID}`;
 }
 
+/**
+ * A picture service's answer times in ms (median of `count`): a first resize of a photo (each
+ * address new, so neither the memory nor a resize under way serves it) and the same address again.
+ */
+async function resizeTimes(count = 9) {
+  const host = `localhost:${CONTENT_PORT}/img/ZVK/Images`;
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const rows = [];
+  let n = 300;
+  for (const [width, format] of [
+    [480, 'webp'],
+    [1080, 'avif'],
+    [1080, 'webp'],
+    [1080, 'jpeg'],
+    [1920, 'avif'],
+  ]) {
+    const first = [];
+    const again = [];
+    for (let i = 0; i < count; i++) {
+      const url = `${APP}/picture/${width}.${format}/${host}/nieuws-${n++}.png`;
+      first.push(await get(url, agent));
+      again.push(await get(url, agent));
+    }
+    rows.push({
+      picture: `1920×1080 photo at ${width} px, ${format}`,
+      'first resize ms': fixed(median(first), 1),
+      'from memory ms': fixed(median(again), 2),
+    });
+  }
+  agent.destroy();
+  return rows;
+}
+
+/** Lighthouse's median largest paint and performance score of a page. */
+async function lighthouseMedians(chromePort, path, name) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(APP + path, chromePort, name));
+  return {
+    lcp: median(runs.map((r) => r.lcp)),
+    performance: median(runs.map((r) => r.performance)),
+  };
+}
+
 let stop = () => {};
 
 try {
@@ -217,6 +264,78 @@ try {
   );
   console.table(rows);
   if (seoFailures.length > 0) console.log(`search-engine audits failed: ${seoFailures.join('; ')}`);
+
+  // The same pages with photos of the size editors upload, with the picture service and without.
+  await stop();
+  ({ stop } = await startStack({
+    dist: DIST,
+    contentPort: CONTENT_PORT,
+    appPort: APP_PORT,
+    build: false,
+    contentEnv: { PHOTOS: '1' },
+  }));
+  const photoPages = pages.filter(([name]) => name !== 'archive');
+  console.log('\npicture service: answer times (median of 9, one at a time)');
+  console.table(await resizeTimes());
+  if (!SERVER_ONLY) {
+    const chromium = chromiumPath();
+    const measured = {};
+    for (const service of ['on', 'off']) {
+      if (service === 'off') {
+        await stop();
+        ({ stop } = await startStack({
+          dist: DIST,
+          contentPort: CONTENT_PORT,
+          appPort: APP_PORT,
+          build: false,
+          contentEnv: { PHOTOS: '1' },
+          serverEnv: { PICTURE_SERVICE: 'off' },
+        }));
+      }
+      const bytes = await pictureBytes(
+        chromium,
+        APP,
+        photoPages.map(([, path]) => path),
+        { laterMs: 5000 },
+      );
+      const chrome = await chromeLauncher.launch({
+        chromePath: chromium,
+        chromeFlags: ['--headless=new', '--disable-gpu', ...CHROMIUM_FLAGS],
+      });
+      try {
+        for (const [index, [name, path]] of photoPages.entries()) {
+          measured[name] ??= {};
+          measured[name][service] = {
+            ...bytes[index],
+            ...(await lighthouseMedians(chrome.port, path, `${name} photos ${service}`)),
+          };
+        }
+      } finally {
+        await chrome.kill();
+      }
+    }
+    const kb = (bytes) => (bytes / 1024).toFixed(0);
+    console.log(
+      `\nwith 1920×1080 photos of ~450 KB: pictures a phone (412×823, DPR 2.6) fetches, first ` +
+        `view, nothing touched, and in the 5 s after it; Lighthouse mobile, median of ${RUNS}`,
+    );
+    console.table(
+      photoPages.map(([name]) => {
+        const { on, off } = measured[name];
+        return {
+          page: name,
+          'pictures KB': kb(on.bytes),
+          'pictures KB, no service': kb(off.bytes),
+          'count (no service)': `${on.count} (${off.count})`,
+          'next 5 s KB (no service)': `${kb(on.laterBytes)} (${kb(off.laterBytes)})`,
+          formats: on.types.join(' '),
+          'LCP ms': fixed(on.lcp, 0),
+          'LCP ms, no service': fixed(off.lcp, 0),
+          'perf (no service)': `${on.performance} (${off.performance})`,
+        };
+      }),
+    );
+  }
 } finally {
-  stop();
+  await stop();
 }

@@ -15,31 +15,47 @@ async function waitFor(url, ms = 120_000) {
   throw new Error(`${url} did not come up`);
 }
 
-/** Resolves once both servers answer; `stop()` ends them (also on exit). */
-export async function startStack({ dist, contentPort, appPort }) {
+/**
+ * Resolves once both servers answer; `stop()` ends them (also on exit). `build: false` serves
+ * the build a previous start made; `contentEnv` and `serverEnv` are further settings of each.
+ */
+export async function startStack({
+  dist,
+  contentPort,
+  appPort,
+  build = true,
+  contentEnv = {},
+  serverEnv = {},
+}) {
   const content = `http://localhost:${contentPort}`;
   const app = `http://localhost:${appPort}`;
-  const build = spawnSync('node', ['scripts/build.mjs', `--output-path=${dist}`], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      CONTENT_SERVICE_BASE: `${content}/api/`,
-      IMAGE_HOST_BASE: `${content}/img/`,
-      ARTICLE_PAGE_BASE: `${app}/`,
-    },
-  });
-  if (build.status !== 0) throw new Error('build failed');
+  if (build) {
+    const built = spawnSync('node', ['scripts/build.mjs', `--output-path=${dist}`], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        CONTENT_SERVICE_BASE: `${content}/api/`,
+        IMAGE_HOST_BASE: `${content}/img/`,
+        ARTICLE_PAGE_BASE: `${app}/`,
+      },
+    });
+    if (built.status !== 0) throw new Error('build failed');
+  }
   const children = [
     spawn('node', ['--import', 'tsx', 'content-service/src/main.ts'], {
-      env: { ...process.env, PORT: String(contentPort) },
+      env: { ...process.env, PORT: String(contentPort), ...contentEnv },
       stdio: 'ignore',
     }),
     spawn('node', [...RENDERER_NODE_FLAGS, `${dist}/server/server.mjs`], {
-      env: { ...process.env, NODE_ENV: 'production', PORT: String(appPort) },
+      env: { ...process.env, NODE_ENV: 'production', PORT: String(appPort), ...serverEnv },
       stdio: 'ignore',
     }),
   ];
-  const stop = () => children.forEach((c) => c.kill('SIGTERM'));
+  const exited = children.map((c) => new Promise((resolve) => c.once('exit', resolve)));
+  const stop = () => {
+    children.forEach((c) => c.kill('SIGTERM'));
+    return Promise.all(exited);
+  };
   process.on('exit', stop);
   await waitFor(`${content}/api/Menu/GetAllMenu`);
   await waitFor(`${app}/contact`);
