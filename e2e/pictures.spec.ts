@@ -109,7 +109,7 @@ test.describe('the picture service', () => {
     expect(answer.headers['cache-control']).toBe('no-store');
   });
 
-  test('counts what it made and what it refused, and logs each failure once', async () => {
+  test('counts what it made, what it kept and what it refused', async () => {
     await ask(`/picture/640/${IMAGES}/probe/bomb.png`);
     await ask(`/picture/640/${IMAGES}/probe/bomb.png`);
     await picture(`/picture/160/${IMAGES}/nieuws-5.png`);

@@ -59,6 +59,8 @@ export interface PictureAnswer {
 const ONE_DAY = 86_400;
 /** Refusals are kept a minute by a cache: the same bad address costs the renderers once. */
 const REFUSAL_MAX_AGE = 60;
+/** Outcomes that are no failure, hence not logged. */
+const SUCCESSES = new Set<PictureOutcome>(['resized', 'remembered', 'passed']);
 /** Redirects the service follows, each checked like the address itself. */
 const MOST_REDIRECTS = 3;
 /** Formats the service decodes; anything else (SVG, PDF, TIFF…) is not a picture here. */
@@ -141,7 +143,7 @@ export class PictureService {
       : refusal('refused-address', 400, 'Picture address refused');
     this.observer.pictureAnswered(answer.outcome);
     this.observer.pictureState(this.gate.queued, this.memory.size);
-    if (answer.outcome !== 'resized' && answer.outcome !== 'remembered') {
+    if (!SUCCESSES.has(answer.outcome)) {
       this.logOnce(answer, request?.source ?? rawPath);
     }
     if (request && request.format === null && answer.status === 200) {
