@@ -1,6 +1,7 @@
 import { resetContentRules, setContentRules } from '../support/content-control';
 import { expect, test } from '../support/fixtures';
 import { APP_ORIGIN, CONTENT_PORT, IMAGE_BASE } from '../support/ports';
+import { PICTURE_FORMATS, PICTURE_WIDTHS } from '../../src/app/frame/pictures/picture-address';
 
 // The demo service's rules are shared by every test: this suite runs one test at a time.
 test.describe('pictures and frames under the policy', () => {
@@ -61,11 +62,27 @@ test.describe('pictures and frames under the policy', () => {
   });
 
   test('a flood of first resizes waits its turn or is turned away, and pages go on', async () => {
-    const floods = Array.from({ length: 150 }, (_, i) =>
-      fetch(
-        `${APP_ORIGIN}/picture/160.webp/localhost:${CONTENT_PORT}/img/ZVK/Images/nieuws-${i + 1}.png`,
-      ),
-    );
+    const busyCount = async () =>
+      Number(
+        (await (await fetch(`${APP_ORIGIN}/metrics`)).text()).match(
+          /^dravo_picture_answers_total{outcome="busy"} (\d+)$/m,
+        )?.[1] ?? 0,
+      );
+    const before = await busyCount();
+    // 160 distinct first resizes of five pictures, fetched once each: they reach the gate at once.
+    // The pictures are new to this server, so no resize of them is remembered.
+    const first = 1 + (Math.floor(Date.now() / 1000) % 60) * 5;
+    const floods = [0, 1, 2, 3, 4]
+      .map((i) => first + i)
+      .flatMap((n) =>
+        PICTURE_WIDTHS.flatMap((width) =>
+          PICTURE_FORMATS.map((format) =>
+            fetch(
+              `${APP_ORIGIN}/picture/${width}.${format}/localhost:${CONTENT_PORT}/img/ZVK/Images/nieuws-${n}.png`,
+            ),
+          ),
+        ),
+      );
     const page = await fetch(`${APP_ORIGIN}/contact`);
     const answers = await Promise.all(floods);
     expect(page.status).toBe(200);
@@ -78,10 +95,7 @@ test.describe('pictures and frames under the policy', () => {
       expect(answer.headers.get('retry-after')).toBe('1');
     }
     await Promise.all(answers.map((answer) => answer.arrayBuffer()));
-    const metrics = await (await fetch(`${APP_ORIGIN}/metrics`)).text();
-    expect(metrics).toMatch(
-      new RegExp(`^dravo_picture_answers_total{outcome="busy"} ${busy.length}$`, 'm'),
-    );
+    expect((await busyCount()) - before).toBe(busy.length);
   });
 
   test('a video page frames players on the embed hosts the settings name', async ({ page }) => {
