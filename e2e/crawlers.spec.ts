@@ -6,7 +6,7 @@ import {
   sitemapErrors,
   SitemapEntry,
 } from './support/crawler-view';
-import { expect, openSettled, settle, test } from './support/fixtures';
+import { expect, openSettled, outletDayText, settle, test } from './support/fixtures';
 import { fakeOutsideServices } from './support/network-fakes';
 import { APP_ORIGIN, CONTENT_BASE } from './support/ports';
 
@@ -97,6 +97,8 @@ test.describe('what crawlers read', () => {
       ),
     );
     expect(sections).toContain(`${SITE}details_menu/Binnenland_11_2019-01-01`);
+    // The category the front page's "Bekijk meer" opens, which no menu line opens.
+    expect(sections).toContain(`${SITE}details_menu/Voetbal_95_2019-01-01`);
     expect(sections).toContain(`${SITE}details_menu/Eerste%20Divisie_51_2019-01-01`);
 
     const news = sitemaps.get(`${SITE}sitemap-news.xml`)!;
@@ -110,6 +112,33 @@ test.describe('what crawlers read', () => {
       expect(entry.published).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}-03:00$/);
       expect(Date.parse(entry.published!)).toBeGreaterThan(twoDaysAgo - 3 * 60 * 60 * 1000);
     }
+  });
+
+  test('the news sitemap lists every article of today and yesterday, newest first', async ({
+    page,
+  }) => {
+    // The whole archive, read by the test itself, sorted out by the outlet's day of each article.
+    const archive = (await (
+      await fetch(`${CONTENT_BASE}ZVK/GetNewsbyDate?newSummary=null&strMenuId=0&date=null`)
+    ).json()) as Article[];
+    const dayOf = (newsDate: string) => {
+      const [d, m, y] = newsDate.split(' ')[0].split('-').map(Number);
+      return `${y}/${m}/${d}`;
+    };
+    const days = [outletDayText(), outletDayText(new Date(Date.now() - 24 * 60 * 60 * 1000))];
+    const expected = archive
+      .filter((article) => days.includes(dayOf(article.newsDate)))
+      .sort((a, b) => outletIso(b.newsDate).localeCompare(outletIso(a.newsDate)));
+    expect(expected.length).toBeGreaterThan(20);
+
+    const news = await readSitemap(page, `${SITE}sitemap-news.xml`);
+    const listed = news.map(
+      (entry) => decodeURIComponent(new URL(entry.loc).pathname).split('/')[2].split('_')[0],
+    );
+    expect([...listed].sort()).toEqual(expected.map((a) => String(a.ID)).sort());
+    expect(news.map((entry) => entry.published)).toEqual(
+      expected.map((a) => outletIso(a.newsDate)),
+    );
   });
 
   test('every address in the sitemaps answers 200 with the page it names', async ({ page }) => {

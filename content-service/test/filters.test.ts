@@ -87,6 +87,23 @@ describe('archive search filters', () => {
   });
 });
 
+describe('an archive of real size (50,000 articles)', () => {
+  const f = useService({ articles: 50_000 });
+
+  it('finds every article of a day by date alone, newest first, and no other', async () => {
+    const all = await f.api<News[]>(search('null', 0, 'null'));
+    assert.equal(all.length, 50_000);
+    for (const day of [TODAY_TEXT, '2019/11/24']) {
+      const expected = all.filter((n) => dayOf(n) === day);
+      assert.ok(expected.length > 1000, `${expected.length} articles on ${day}`);
+      for (const form of [day, day.replace(/\//g, '-').replace(/-(\d)(?=-|$)/g, '-0$1')]) {
+        const found = await f.api<News[]>(search('null', 0, form));
+        assert.deepEqual(ids(found), ids(expected), `${day} asked as ${form}`);
+      }
+    }
+  });
+});
+
 describe('category and last-week news', () => {
   const f = useService();
 

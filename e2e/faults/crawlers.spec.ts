@@ -1,6 +1,6 @@
 import { FaultRule, resetContentRules, setContentRules } from '../support/content-control';
 import { crawlerFetch, crawlerView, sitemapEntries, sitemapErrors } from '../support/crawler-view';
-import { expect, test } from '../support/fixtures';
+import { expect, outletDayText, test } from '../support/fixtures';
 import { fakeOutsideServices } from '../support/network-fakes';
 import { APP_ORIGIN, CONTENT_BASE } from '../support/ports';
 
@@ -46,10 +46,14 @@ for (const [mode, rule] of modes) {
   });
 }
 
-test('without last week’s news the news sitemap lists the front page’s own, for no cache to keep', async ({
+test('without yesterday’s news the news sitemap lists today’s, for no cache to keep', async ({
   page,
 }) => {
-  await setContentRules([{ pattern: 'GetOldNewsDetails', status: 500 }]);
+  const yesterday = outletDayText(new Date(Date.now() - 24 * 60 * 60 * 1000));
+  const [y, m, d] = yesterday.split('/').map((n) => n.padStart(2, '0'));
+  await setContentRules([
+    { pattern: `GetNewsbyDate?newSummary=null&strMenuId=0&date=${y}-${m}-${d}`, status: 500 },
+  ]);
   const news = await crawlerFetch('/sitemap-news.xml');
   expect(news.status).toBe(200);
   expect(sitemapErrors(news.body)).toBe('');
@@ -67,33 +71,20 @@ test.describe('titles and names with markup, quotes, control characters and grea
     [field: string]: unknown;
   }
 
-  /** The title fields a record may carry, by the kind of list it is in. */
-  const TITLE_FIELDS = ['newsTitle', 'sportsTitel', 'HeadLines'];
-
-  /** Every news record of the front page's bundle, in all its lists. */
-  function bundleRecords(bundle: Record<string, unknown>): NewsRecord[] {
-    const lists = [...Object.values(bundle), ...Object.values(bundle['m_Rest'] ?? {})];
-    return lists
-      .filter(Array.isArray)
-      .flat()
-      .filter((r): r is NewsRecord => typeof r?.ID === 'number');
-  }
-
-  /** The demo service's own answers, with these titles on the first local-news articles. */
+  /** The demo service's own answers, with these titles on the first of today's articles. */
   async function bentContent(): Promise<{ ids: number[]; rules: FaultRule[] }> {
     await resetContentRules();
-    const bundle = (await (await fetch(`${CONTENT_BASE}ZVK/GetAllVideo?Id=2`)).json()) as Record<
-      string,
-      unknown
-    >;
+    const [y, m, d] = outletDayText()
+      .split('/')
+      .map((n) => n.padStart(2, '0'));
+    // The news sitemap finds today's news as the archive finds a day without words.
+    const todaySearch = `GetNewsbyDate?newSummary=null&strMenuId=0&date=${y}-${m}-${d}`;
+    const today = (await (await fetch(`${CONTENT_BASE}ZVK/${todaySearch}`)).json()) as NewsRecord[];
     const rules: FaultRule[] = [];
-    const ids = (bundle['m_Item3'] as NewsRecord[]).slice(0, titles.length).map((r) => r.ID);
+    const ids = today.slice(0, titles.length).map((r) => r.ID);
     for (const [i, id] of ids.entries()) {
       const title = titles[i];
-      // The front page's lists share articles: each copy carries the article's title.
-      for (const record of bundleRecords(bundle).filter((r) => r.ID === id)) {
-        for (const field of TITLE_FIELDS) if (field in record) record[field] = title;
-      }
+      today[i] = { ...today[i], newsTitle: title };
       const detail = `zvk/GetIndividualNewsDetails?NewsId=${id}&username=null`;
       const [article] = (await (await fetch(CONTENT_BASE + detail)).json()) as Record<
         string,
@@ -105,10 +96,7 @@ test.describe('titles and names with markup, quotes, control characters and grea
       });
     }
     const menu = [{ ID: 10, Name: 'Nieuws', SubordinateMenu: [{ ID: 11, Name: nasty }] }];
-    rules.push(
-      { pattern: 'GetAllVideo?Id=2', body: bundle },
-      { pattern: 'Menu/GetAllMenu', body: menu },
-    );
+    rules.push({ pattern: todaySearch, body: today }, { pattern: 'Menu/GetAllMenu', body: menu });
     return { ids, rules };
   }
 

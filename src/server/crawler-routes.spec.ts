@@ -20,8 +20,11 @@ async function serve(answers: Answers) {
   const ids: (string | undefined)[] = [];
   const readContent: ContentReader = async (path: string, query?: Query, requestId?: string) => {
     ids.push(requestId);
-    asked.push(path + (query ? '?' + query.map(([k, v]) => `${k}=${String(v)}`).join('&') : ''));
-    const answer = answers[path];
+    const question = query
+      ? `${path}?${query.map(([k, v]) => `${k}=${String(v)}`).join('&')}`
+      : path;
+    asked.push(question);
+    const answer = answers[question] ?? answers[path];
     if (answer === FAILS || answer === undefined) throw new Error('content service down');
     return answer;
   };
@@ -91,19 +94,14 @@ describe('robots.txt', () => {
 
 describe('sitemaps', () => {
   const menu = [{ ID: 10, Name: 'Nieuws', SubordinateMenu: [{ ID: 11, Name: 'Binnenland' }] }];
-  const bundle = {
-    m_Item2: [news(1, '25-11-2019 19:00')],
-    m_Item3: [news(2, '25-11-2019 18:00'), news(1, '25-11-2019 19:00')],
-    m_Rest: { m_Item1: [news(3, '25-11-2019 17:00')] },
-  };
-  const lastWeek = [news(4, '24-11-2019 12:00'), news(5, '20-11-2019 12:00')];
+  // The archive's search of a whole day: no words, every category.
+  const TODAY = '/ZVK/GetNewsbyDate?newSummary=null&strMenuId=0&date=2019-11-25';
+  const YESTERDAY = '/ZVK/GetNewsbyDate?newSummary=null&strMenuId=0&date=2019-11-24';
+  const today = [news(1, '25-11-2019 19:00'), news(2, '25-11-2019 18:00')];
+  const yesterday = [news(3, '24-11-2019 23:00'), news(4, '24-11-2019 00:10')];
 
   it('answers the index, the sections and the news as XML a cache may keep', async () => {
-    site = await serve({
-      'Menu/GetAllMenu': menu,
-      'ZVK/GetAllVideo': bundle,
-      'zvk/GetOldNewsDetails': lastWeek,
-    });
+    site = await serve({ 'Menu/GetAllMenu': menu, [TODAY]: today, [YESTERDAY]: yesterday });
     const index = await site.get('/sitemap.xml');
     expect(locs(index.body)).toEqual([`${BASE}sitemap-news.xml`, `${BASE}sitemap-sections.xml`]);
     const sections = await site.get('/sitemap-sections.xml');
@@ -115,7 +113,9 @@ describe('sitemaps', () => {
       'Details/3',
       'Details/4',
     ]);
-    expect(site.asked).toContain('zvk/GetOldNewsDetails?Date=2019/11/25');
+    expect(site.asked.filter((a) => a.includes('GetNewsbyDate')).sort()).toEqual(
+      [TODAY, YESTERDAY].sort(),
+    );
     for (const answer of [index, sections, recent]) {
       expect(answer.status).toBe(200);
       expect(answer.type).toBe('application/xml; charset=utf-8');
@@ -123,8 +123,30 @@ describe('sitemaps', () => {
     }
   });
 
+  it("asks for the outlet's days, not the server's: 00:30 UTC is still yesterday there", async () => {
+    const late = new Date('2019-11-26T00:30:00Z');
+    const app = express().use(
+      crawlerRoutes(settings, {
+        readContent: async (path, query) => {
+          days.push(String(query?.find(([key]) => key === 'date')?.[1]));
+          return [];
+        },
+        cacheControl: (kind) => `kind ${kind}`,
+        now: () => late,
+      }),
+    );
+    const days: string[] = [];
+    const server = await new Promise<Server>((resolve) => {
+      const s = app.listen(0, '127.0.0.1', () => resolve(s));
+    });
+    const port = (server.address() as AddressInfo).port;
+    await fetch(`http://127.0.0.1:${port}/sitemap-news.xml`);
+    await new Promise((resolve) => server.close(resolve));
+    expect(days.sort()).toEqual(['2019-11-24', '2019-11-25']);
+  });
+
   it('gives what it has when part of the content fails, for no cache to keep', async () => {
-    site = await serve({ 'ZVK/GetAllVideo': bundle, 'zvk/GetOldNewsDetails': FAILS });
+    site = await serve({ [TODAY]: today, [YESTERDAY]: FAILS });
     const sections = await site.get('/sitemap-sections.xml');
     expect(sections.status).toBe(200);
     expect(locs(sections.body)).toEqual([
@@ -137,12 +159,12 @@ describe('sitemaps', () => {
     ]);
     const recent = await site.get('/sitemap-news.xml');
     expect(recent.status).toBe(200);
-    expect(locs(recent.body)).toHaveLength(3);
+    expect(locs(recent.body)).toHaveLength(2);
     for (const answer of [sections, recent]) expect(answer.cache).toBe('kind none');
   });
 
-  it('answers 503 that no cache keeps when no news list can be had', async () => {
-    site = await serve({ 'ZVK/GetAllVideo': 'not a bundle', 'zvk/GetOldNewsDetails': FAILS });
+  it('answers 503 that no cache keeps when no day of news can be had', async () => {
+    site = await serve({ [TODAY]: 'not a list', [YESTERDAY]: FAILS });
     const recent = await site.get('/sitemap-news.xml');
     expect(recent.status).toBe(503);
     expect(recent.cache).toBe('kind none');

@@ -8,7 +8,8 @@ import {
   sitemapIndex,
 } from './sitemaps';
 import { Query } from '../app/frame/content-api';
-import { serviceDayText } from '../app/frame/outlet-clock';
+import { pickedDayText, zoneDay } from '../app/frame/outlet-clock';
+import { NEWS_BY_DATE_PATH, newsByDateQuery } from '../app/frame/content/search-service';
 import { MenuItem, subMenu } from '../app/frame/content/menu-service';
 import { recordList } from '../app/frame/content-state';
 import { AppSettings } from '../app/frame/settings';
@@ -114,32 +115,22 @@ export function crawlerRoutes(settings: AppSettings, needs: CrawlerRouteNeeds): 
 
   router.get(`/${NEWS_SITEMAP}`, async (_req, res) => {
     const moment = now();
-    const [bundle, lastWeek] = await Promise.all([
-      read(res, 'ZVK/GetAllVideo', [['Id', 2]]),
-      read(res, 'zvk/GetOldNewsDetails', [
-        ['Date', serviceDayText(moment, settings.OutletTimeZone)],
-      ]),
-    ]);
-    const front =
-      typeof bundle === 'object' && bundle !== null
-        ? (bundle as Record<string, unknown>)
-        : undefined;
-    const rest = front?.['m_Rest'];
-    const restLists =
-      typeof rest === 'object' && rest !== null ? (rest as Record<string, unknown>) : {};
-    if (!front && !Array.isArray(lastWeek)) return unavailable(res, notKept);
-    // The front page's news lists hold today's articles, last week's those of the days before.
-    const lists = [
-      front?.['m_Item2'],
-      front?.['m_Item3'],
-      front?.['m_Item4'],
-      front?.['m_Item5'],
-      restLists['m_Item1'],
-      lastWeek,
-    ];
-    const document = await settled(newsSitemap(base, recentArticles(settings, lists, moment)));
+    // Today's and yesterday's news on the outlet's clock, as the archive finds a day without
+    // words or category: every article of those days, not only those the front page shows.
+    const days = await Promise.all(
+      [0, 1].map((before) =>
+        read(
+          res,
+          NEWS_BY_DATE_PATH,
+          newsByDateQuery(null, 0, pickedDayText(zoneDay(moment, settings.OutletTimeZone, before))),
+        ),
+      ),
+    );
+    const found = days.filter((day) => Array.isArray(day));
+    if (found.length === 0) return unavailable(res, notKept);
+    const document = await settled(newsSitemap(base, recentArticles(settings, found, moment)));
     if (document === undefined) return unavailable(res, notKept);
-    send(res, xml, document, front && Array.isArray(lastWeek) ? complete : notKept);
+    send(res, xml, document, found.length === days.length ? complete : notKept);
   });
 
   router.get('/feeds/:file', async (req, res) => {

@@ -51,6 +51,16 @@ describe('sections', () => {
     ]);
   });
 
+  it('adds the category "Bekijk meer" opens while the menu names it at any level', () => {
+    const football = menu(50, 'Sport', [menu(95, 'Voetbal', [menu(51, 'Eerste Divisie')])]);
+    const more = `${BASE}details_menu/Voetbal_95_2019-01-01`;
+    expect(sectionAddresses(BASE, [football])).toContain(more);
+    expect(sectionAddresses(BASE, [menu(50, 'Sport', [menu(51, 'Eerste Divisie')])])).not.toContain(
+      more,
+    );
+    expect(sectionAddresses(BASE, [])).not.toContain(more);
+  });
+
   it('leaves out names too long for an address and keeps odd ones in one segment', () => {
     const addresses = sectionAddresses(BASE, [
       menu(10, 'Nieuws', [menu(11, 'x'.repeat(3000)), menu(12, 'a/b?c#d\ud800')]),
@@ -88,6 +98,21 @@ describe('news sitemap', () => {
     ]);
     expect(articles[0].address.startsWith(`${BASE}Details/2_`)).toBe(true);
     expect(articles[0].address.endsWith('_nieuws-2.png')).toBe(true);
+  });
+
+  it('keeps the thousand newest of a busy two days', () => {
+    // 1,500 articles a minute apart, back from 19:00 today: the newest 1,000 reach 02:21.
+    const start = new Date('2019-11-25T22:00:00Z').getTime();
+    const busy = Array.from({ length: 1500 }, (_, i) => {
+      const at = new Date(start - i * 60_000 - 3 * 60 * 60 * 1000);
+      const two = (n: number) => String(n).padStart(2, '0');
+      const text = `${two(at.getUTCDate())}-${two(at.getUTCMonth() + 1)}-${at.getUTCFullYear()} ${two(at.getUTCHours())}:${two(at.getUTCMinutes())}`;
+      return record(i + 1, text);
+    });
+    const articles = recentArticles(settings, [busy.slice(700), busy.slice(0, 700)], NOW);
+    expect(articles).toHaveLength(1000);
+    expect(articles[0].published.iso).toBe('2019-11-25T19:00:00-03:00');
+    expect(articles[999].published.iso).toBe('2019-11-25T02:21:00-03:00');
   });
 
   it('stays well-formed XML with the titles read back as text, whatever the titles hold', async () => {

@@ -8,9 +8,9 @@ import {
 import { publicationMoment, PublicationMoment } from '../app/articles/publication-date';
 import { recordTitle } from '../app/articles/title-cipher';
 import { appAddress } from '../app/frame/app-address';
-import { MenuItem } from '../app/frame/content/menu-service';
+import { MenuItem, subMenu } from '../app/frame/content/menu-service';
 import { recordsOrNone } from '../app/frame/content-state';
-import { categoryAddress } from '../app/frame/navigation';
+import { categoryAddress, MORE_SPORT_CATEGORY } from '../app/frame/navigation';
 import { DUTCH } from '../app/frame/locales';
 import { OUTLET_NAME } from '../app/frame/page-head';
 import { AppSettings } from '../app/frame/settings';
@@ -50,14 +50,24 @@ function wellFormed(text: string): string {
   );
 }
 
-/** The front page, the fixed sections and every category page the menu opens. */
+/** Whether an entry of the menu, at any level, has this id. */
+function namesEntry(menu: readonly MenuItem[], id: string): boolean {
+  return recordsOrNone<MenuItem>(menu).some(
+    (entry) => String(entry.ID) === id || namesEntry(subMenu(entry), id),
+  );
+}
+
+/**
+ * The front page, the fixed sections and every category page the menu opens, with the one the
+ * front page's "Bekijk meer" opens among them while the menu names its category.
+ */
 export function sectionAddresses(articlePageBase: string, menu: readonly MenuItem[]): string[] {
   const addresses = SECTION_PATHS.map((path) => appAddress(articlePageBase, path ? [path] : []));
-  for (const entry of categoryEntries(menu)) {
-    const piece = categoryAddress(
-      wellFormed(String(entry.Name ?? '')),
-      wellFormed(String(entry.ID)),
-    );
+  const categories = categoryEntries(menu).map((entry) =>
+    categoryAddress(wellFormed(String(entry.Name ?? '')), wellFormed(String(entry.ID))),
+  );
+  if (namesEntry(menu, MORE_SPORT_CATEGORY.split('_')[1])) categories.push(MORE_SPORT_CATEGORY);
+  for (const piece of categories) {
     addresses.push(appAddress(articlePageBase, ['details_menu', piece]));
   }
   return [...new Set(addresses)].filter((a) => a.length <= MAX_PUBLISHED_ADDRESS_LENGTH);

@@ -13,6 +13,9 @@ export function categoryAddress(name: string, id: number | string): string {
   return `${String(name).replaceAll('_', '-')}_${id}_${CATEGORY_ADDRESS_DATE}`;
 }
 
+/** The category the front page's "Bekijk meer" under its sport opens: the menu Voetbal, id 95. */
+export const MORE_SPORT_CATEGORY = categoryAddress('Voetbal', 95);
+
 /** How menu entries and the front page's sport button open their page. */
 @Injectable({ providedIn: 'root' })
 export class MenuNavigation {

@@ -6,7 +6,7 @@ import {
   TransferState,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { OutletClock, pickedDayText, serviceDayText, zoneOffset } from './outlet-clock';
+import { OutletClock, pickedDayText, serviceDayText, zoneDay, zoneOffset } from './outlet-clock';
 import { APP_SETTINGS, defaultSettings } from './settings';
 
 /** A test module whose outlet clock runs on the given platform with the default settings. */
@@ -59,6 +59,21 @@ describe('the outlet clock', () => {
   for (const [day, text] of picked) {
     it(`writes the picked day ${JSON.stringify(day)} as ${text}`, () => {
       expect(pickedDayText(day)).toBe(text);
+    });
+  }
+
+  // The day before, on the outlet's clock: across the ends of a month, a year and a leap February.
+  const daysBefore: [at: string, zone: string, before: number, day: string][] = [
+    ['2019-11-26T01:30:00Z', 'America/Paramaribo', 0, '2019-11-25'],
+    ['2019-11-26T01:30:00Z', 'America/Paramaribo', 1, '2019-11-24'],
+    ['2019-11-26T01:30:00Z', 'UTC', 1, '2019-11-25'],
+    ['2020-01-01T12:00:00Z', 'America/Paramaribo', 1, '2019-12-31'],
+    ['2020-03-01T12:00:00Z', 'America/Paramaribo', 1, '2020-02-29'],
+    ['2019-03-01T12:00:00Z', 'America/Paramaribo', 1, '2019-02-28'],
+  ];
+  for (const [at, zone, before, day] of daysBefore) {
+    it(`puts ${before} day(s) before ${at} in ${zone} on ${day}`, () => {
+      expect(pickedDayText(zoneDay(new Date(at), zone, before))).toBe(day);
     });
   }
 

@@ -90,6 +90,16 @@ export interface CalendarDay {
 }
 
 /**
+ * The calendar day an instant falls on in a named time zone, or that many days before it
+ * (`daysBefore`), across month and year ends. Throws for a zone the platform does not know.
+ */
+export function zoneDay(at: Date, timeZone: string, daysBefore = 0): CalendarDay {
+  const { year, month, day } = zonePieces(at, timeZone);
+  const moved = new Date(Date.UTC(year, month - 1, day - daysBefore));
+  return { year: moved.getUTCFullYear(), month: moved.getUTCMonth() + 1, day: moved.getUTCDate() };
+}
+
+/**
  * A day picked in the archive's calendar as its field shows it and the archive search sends it:
  * year-month-day with a two-digit month and day (2019-05-02).
  */

@@ -4,6 +4,7 @@ import type { OwlOptions, SlideModel } from 'ngx-owl-carousel-o';
 import { TitleCipher } from '../articles/title-cipher';
 import { VideoDetailsService, VideoItem } from '../frame/content/video-details-service';
 import { contentState } from '../frame/content-state';
+import { MORE_SPORT_CATEGORY } from '../frame/navigation';
 import { ServerDrawn } from '../frame/server-drawn';
 import { APP_SETTINGS } from '../frame/settings';
 import { isYouTubeId, youTubeEmbedAddress } from '../frame/address-rules';
@@ -24,9 +25,6 @@ import { PageOutcome } from '../frame/page-outcome';
 
 /** The front page shows this many sport tiles at most. */
 const SPORT_TILES = 6;
-
-/** The category "Bekijk meer" opens: the menu Voetbal, id 95. */
-const SPORT_CATEGORY = 'Voetbal_95_2019-01-01';
 
 /** How far, in pixels, the pointer may move between press and click for the click to play. */
 const CLICK_SLOP = 5;
@@ -184,5 +182,5 @@ export class Home {
       : null;
   }
 
-  protected readonly sportCategory = SPORT_CATEGORY;
+  protected readonly sportCategory = MORE_SPORT_CATEGORY;
 }

@@ -1,12 +1,24 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ContentApi, QueryValue } from '../content-api';
+import { ContentApi, Query, QueryValue } from '../content-api';
 import { NewsListItem } from '../records';
 
 /** One choice of the archive search's category selector. */
 export interface SearchCategory {
   MenuId: number;
   MenuName: string;
+}
+
+/** The archive search: news by text, category and day, the whole list at once. */
+export const NEWS_BY_DATE_PATH = '/ZVK/GetNewsbyDate';
+
+/** The archive search's query, in the order the service reads it. */
+export function newsByDateQuery(text: QueryValue, menuId: QueryValue, date: QueryValue): Query {
+  return [
+    ['newSummary', text],
+    ['strMenuId', menuId],
+    ['date', date],
+  ];
 }
 
 @Injectable({ providedIn: 'root' })
@@ -22,10 +34,6 @@ export class SearchService {
     menuId: QueryValue,
     date: QueryValue,
   ): Observable<NewsListItem[]> {
-    return this.api.get<NewsListItem[]>('/ZVK/GetNewsbyDate', [
-      ['newSummary', text],
-      ['strMenuId', menuId],
-      ['date', date],
-    ]);
+    return this.api.get<NewsListItem[]>(NEWS_BY_DATE_PATH, newsByDateQuery(text, menuId, date));
   }
 }
