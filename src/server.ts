@@ -8,6 +8,7 @@ import { Server } from 'node:http';
 import { join, posix } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { ContentReuse } from './app/frame/content-reuse';
+import { AnswerLimits, LargeAnswerGate } from './app/frame/large-answers';
 import { newRenderTally, RenderContext } from './app/frame/render-context';
 import { defaultSettings, SETTINGS_STATE_KEY } from './app/frame/settings';
 import { cacheControl, fileCacheControl } from './server/cache-control';
@@ -77,6 +78,11 @@ const contentReuse = new ContentReuse<HttpResponse<unknown>>(
   serverSettings.contentReuseEntries,
 );
 const metrics = new ServerMetrics();
+/** The answers the server reads: none past the length limit, only a few large ones at once. */
+const answerLimits: AnswerLimits = {
+  maxBytes: serverSettings.contentMaxBytes,
+  large: new LargeAnswerGate(serverSettings.contentLargeAtOnce),
+};
 const readiness = new Readiness(
   contentProbe(`${appSettings.ContentServiceBase}Menu/GetAllMenu`, 2000),
 );
@@ -166,7 +172,7 @@ app.use(pictureRoute(pictures));
 // robots.txt, the sitemaps and the feeds, made from the content service on request.
 app.use(
   crawlerRoutes(appSettings, {
-    readContent: contentReader(appSettings, serverSettings.contentTimeLimitMs),
+    readContent: contentReader(appSettings, serverSettings.contentTimeLimitMs, answerLimits),
     cacheControl: (kind) => cacheControl(kind, serverSettings),
   }),
 );
@@ -237,6 +243,7 @@ app.use((req, res, next) => {
     contentTimeLimitMs: serverSettings.contentTimeLimitMs,
     contentReuse,
     contentObserver: metrics,
+    answerLimits,
     requestId: notes.id,
     tally,
   };

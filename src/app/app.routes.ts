@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { listPageMatcher } from './frame/list-page-address';
 import { RELOAD_DETOUR_PATH, ReloadDetour, reloadDetour } from './frame/navigation';
 import { VideoListResolver } from './frame/video-list-resolver';
 
@@ -42,7 +43,7 @@ export const routes: Routes = [
   },
   { path: 'about', loadComponent: () => import('./sections/about/about').then((m) => m.About) },
   {
-    path: 'about/:id',
+    matcher: listPageMatcher('about', true),
     loadComponent: () => import('./sections/category/category-page').then((m) => m.CategoryPage),
   },
   {
@@ -75,12 +76,11 @@ export const routes: Routes = [
     loadComponent: () => import('./articles/article-page/article-page').then((m) => m.ArticlePage),
   },
   {
-    path: 'details_menu/:id',
+    matcher: listPageMatcher('details_menu', true),
     loadComponent: () => import('./sections/category/category-page').then((m) => m.CategoryPage),
   },
   {
-    path: 'lastweeknews',
-    pathMatch: 'full',
+    matcher: listPageMatcher('lastweeknews', false),
     loadComponent: () => import('./articles/last-week/last-week-news').then((m) => m.LastWeekNews),
   },
   {

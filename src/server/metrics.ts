@@ -45,6 +45,12 @@ export class ServerMetrics implements ContentObserver, PictureObserver {
     buckets: DURATION_BUCKETS,
     registers: [this.registry],
   });
+  private readonly contentRefusals = new Counter({
+    name: 'dravo_content_refused_total',
+    help: 'Content answers refused unread as longer than CONTENT_MAX_BYTES, by operation.',
+    labelNames: ['operation'] as const,
+    registers: [this.registry],
+  });
   private readonly contentAnswers = new Counter({
     name: 'dravo_content_answers_total',
     help: 'Content answers handed to renders, by where they came from.',
@@ -96,6 +102,10 @@ export class ServerMetrics implements ContentObserver, PictureObserver {
 
   contentRequest(operation: string, seconds: number, ok: boolean): void {
     this.contentSeconds.observe({ operation, outcome: ok ? 'answered' : 'failed' }, seconds);
+  }
+
+  contentRefused(operation: string): void {
+    this.contentRefusals.inc({ operation });
   }
 
   contentAnswersHanded(answers: Record<'fetched' | 'shared' | 'reused', number>): void {

@@ -7,6 +7,8 @@ describe('settings read at start', () => {
     expect(app).toEqual(defaultSettings);
     expect(server.allowedHosts).toEqual(['localhost', '127.0.0.1']);
     expect(server.pageMaxAge).toBe(60);
+    expect(server.contentMaxBytes).toBe(32 * 1024 * 1024);
+    expect(server.contentLargeAtOnce).toBe(2);
   });
 
   it('takes the outlet’s addresses and settings from the environment', () => {
@@ -21,6 +23,8 @@ describe('settings read at start', () => {
         ALLOWED_HOSTS: 'www.example.sr,*.example.sr',
         PAGE_MAX_AGE: '120',
         PORT: '8081',
+        CONTENT_MAX_BYTES: '8388608',
+        CONTENT_LARGE_AT_ONCE: '4',
       },
       defaultSettings,
     );
@@ -35,6 +39,8 @@ describe('settings read at start', () => {
     expect(server.allowedHosts).toEqual(['www.example.sr', '*.example.sr']);
     expect(server.pageMaxAge).toBe(120);
     expect(server.port).toBe(8081);
+    expect(server.contentMaxBytes).toBe(8 * 1024 * 1024);
+    expect(server.contentLargeAtOnce).toBe(4);
   });
 
   it('reads the picture service’s limits, and bounds it by default', () => {
@@ -99,6 +105,8 @@ describe('settings read at start', () => {
     ['PICTURE_MAX_BYTES', '20MB'],
     ['PICTURE_RESIZES_AT_ONCE', '0'],
     ['PICTURE_FALLBACK', 'placeholder'],
+    ['CONTENT_MAX_BYTES', '32MB'],
+    ['CONTENT_LARGE_AT_ONCE', '0'],
   ];
   for (const [variable, value] of bad) {
     it(`refuses ${variable}=${JSON.stringify(value)}, naming the variable`, () => {

@@ -23,6 +23,10 @@ export interface ServerSettings {
   readonly contentReuseEntries: number;
   /** How long a render waits for one content answer, in ms. */
   readonly contentTimeLimitMs: number;
+  /** The longest content answer the server reads, in bytes; a longer one counts as failed. */
+  readonly contentMaxBytes: number;
+  /** How many large content answers (lists of thousands) are read and parsed at once. */
+  readonly contentLargeAtOnce: number;
   /** How many pages are rendered at once; beyond that the browser renders the page itself. */
   readonly renderLimit: number;
   /** How long a stopping server waits for the requests it has taken, in ms. */
@@ -178,6 +182,12 @@ export function readSettings(env: Environment, defaults: AppSettings): Settings 
     ),
     contentTimeLimitMs: read('CONTENT_TIME_LIMIT_MS', 3000, (name, value) =>
       whole(name, value, 1, 60_000),
+    ),
+    contentMaxBytes: read('CONTENT_MAX_BYTES', 32 * 1024 * 1024, (name, value) =>
+      whole(name, value, 1024, 1024 * 1024 * 1024),
+    ),
+    contentLargeAtOnce: read('CONTENT_LARGE_AT_ONCE', 2, (name, value) =>
+      whole(name, value, 1, 64),
     ),
     renderLimit: read('RENDER_LIMIT', 32, (name, value) => whole(name, value, 1, 10_000)),
     drainTimeLimitMs: read('DRAIN_TIME_LIMIT_MS', 10_000, (name, value) =>

@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { APP_SETTINGS } from './settings';
@@ -35,7 +35,8 @@ export class ContentApi {
     return contentAddress(this.settings.ContentServiceBase, path, query);
   }
 
-  get<T>(path: string, query?: Query): Observable<T> {
-    return this.http.get<T>(this.address(path, query));
+  /** `context` tells the chain more about the request (which page of a list it wants). */
+  get<T>(path: string, query?: Query, context?: HttpContext): Observable<T> {
+    return this.http.get<T>(this.address(path, query), context ? { context } : {});
   }
 }

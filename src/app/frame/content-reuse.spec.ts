@@ -42,6 +42,21 @@ describe('ContentReuse', () => {
     expect(await fresh.answer).toBe('answer 2');
   });
 
+  it('lets go of an answer when its reuse time is over, though no one asks again', async () => {
+    vi.useFakeTimers();
+    try {
+      const reuse = new ContentReuse<string>(3000, 10);
+      await reuse.get('week', () => Promise.resolve('eleven thousand records')).answer;
+      expect(reuse.size).toBe(1);
+      vi.advanceTimersByTime(2999);
+      expect(reuse.size).toBe(1);
+      vi.advanceTimersByTime(1);
+      expect(reuse.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('forgets a failed request at once, so the next render asks again', async () => {
     const reuse = new ContentReuse<string>(3000, 10, clock);
     const failing = reuse.get('menu', () => Promise.reject(new Error('503')));

@@ -48,8 +48,17 @@ export class ContentReuse<T> {
     fresh.answer.then(
       () => {
         if (this.entries.get(key) !== fresh) return;
-        if (this.reuseMs > 0) fresh.arrivedAt = this.now();
-        else this.entries.delete(key);
+        if (this.reuseMs <= 0) {
+          this.entries.delete(key);
+          return;
+        }
+        fresh.arrivedAt = this.now();
+        // Let go of it once its time is over, not when the address is next asked for: a list of
+        // thousands must not stay in memory for want of a reader.
+        const expiry = setTimeout(() => {
+          if (this.entries.get(key) === fresh) this.entries.delete(key);
+        }, this.reuseMs);
+        (expiry as { unref?: () => void }).unref?.();
       },
       () => {
         if (this.entries.get(key) === fresh) this.entries.delete(key);

@@ -1,6 +1,7 @@
 import { HttpResponse } from '@angular/common/http';
 import { inject, REQUEST_CONTEXT } from '@angular/core';
 import { ContentReuse, ContentSource } from './content-reuse';
+import { AnswerLimits } from './large-answers';
 import { AppSettings } from './settings';
 
 /** What one render tells the server about its content requests. */
@@ -15,6 +16,8 @@ export interface RenderTally {
 export interface ContentObserver {
   /** One request to the content service ended, after `seconds`, answered or not. */
   contentRequest(operation: string, seconds: number, ok: boolean): void;
+  /** An answer of the operation was refused as longer than the server takes. */
+  contentRefused?(operation: string): void;
 }
 
 /** What the server hands to each render of a page. */
@@ -25,6 +28,8 @@ export interface RenderContext {
   /** Answers shared between the server's renders. */
   readonly contentReuse?: ContentReuse<HttpResponse<unknown>>;
   readonly contentObserver?: ContentObserver;
+  /** How long a content answer may be, and how many large ones are read at once. */
+  readonly answerLimits?: AnswerLimits;
   /** The page request's id, passed on with the content requests it makes, to follow it across. */
   readonly requestId?: string;
   /** Filled in while the page renders. */

@@ -1,13 +1,17 @@
 import {
   FetchBackend,
   HttpBackend,
+  HttpErrorResponse,
   HttpEvent,
   HttpEventType,
+  HttpHeaders,
   HttpRequest,
   HttpResponse,
 } from '@angular/common/http';
 import { inject, Injectable, Provider } from '@angular/core';
 import { filter, finalize, firstValueFrom, from, map, Observable, timeout } from 'rxjs';
+import { LIST_PAGE, pageOfList } from './content/list-page';
+import { AnswerLimits, AnswerTooLarge, readJsonWithin } from './large-answers';
 import { SERVER_CONTENT_TIME_LIMIT_MS } from './request-time-limit';
 import { injectRenderContext } from './render-context';
 
@@ -28,6 +32,11 @@ export function contentOperation(url: string, base: string): string {
  * Renders running at the same time share their content requests (the menu and the header's
  * adverts are on every page): one request per address goes out, and its answer is handed to
  * every render that asks while it is in flight or shortly after, each a copy of its own.
+ *
+ * Lists are read whole once and handed out a page at a time: a request that asks for a page of
+ * its list (`LIST_PAGE`) gets a copy of that page's records alone, and only that page goes to the
+ * browser with the page. Answers past the server's limit are refused unread, and only a few large
+ * ones are read at once.
  */
 @Injectable()
 export class ServerHandOverBackend implements HttpBackend {
@@ -48,7 +57,17 @@ export class ServerHandOverBackend implements HttpBackend {
       ),
     );
     if (this.context?.tally) this.context.tally.answers[source]++;
-    return from(answer).pipe(map((response) => response.clone({ body: copy(response.body) })));
+    const page = request.context.get(LIST_PAGE);
+    return from(answer).pipe(
+      map((response) =>
+        response.clone({
+          body:
+            page !== null && Array.isArray(response.body)
+              ? pageOfList(response.body, page, copy)
+              : copy(response.body),
+        }),
+      ),
+    );
   }
 
   private upstream(request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
@@ -57,7 +76,16 @@ export class ServerHandOverBackend implements HttpBackend {
     // A shared request carries the id of the page that asked first.
     const id = this.context?.requestId;
     const sent = id ? request.clone({ setHeaders: { 'X-Request-Id': id } }) : request;
-    return this.fetch.handle(sent).pipe(
+    const operation = () =>
+      contentOperation(request.urlWithParams, this.context?.settings.ContentServiceBase ?? '');
+    const limits = this.context?.answerLimits;
+    const events =
+      limits && request.method === 'GET' && request.responseType === 'json'
+        ? fetchJson(sent, limits, () =>
+            this.context?.contentObserver?.contentRefused?.(operation()),
+          )
+        : this.fetch.handle(sent);
+    return events.pipe(
       map((event) => {
         if (event.type !== HttpEventType.Response) return event;
         answered = true;
@@ -68,13 +96,55 @@ export class ServerHandOverBackend implements HttpBackend {
       // Ends once however the request ends: answered, failed, or dropped at the time limit.
       finalize(() =>
         this.context?.contentObserver?.contentRequest(
-          contentOperation(request.urlWithParams, this.context.settings.ContentServiceBase),
+          operation(),
           (performance.now() - started) / 1000,
           answered,
         ),
       ),
     );
   }
+}
+
+/**
+ * One JSON GET to the content service, its answer read within the server's limits; dropping the
+ * subscription (the time limit) ends the request and frees its turn.
+ */
+function fetchJson(
+  request: HttpRequest<unknown>,
+  limits: AnswerLimits,
+  refused: () => void,
+): Observable<HttpEvent<unknown>> {
+  return new Observable<HttpEvent<unknown>>((observer) => {
+    const aborter = new AbortController();
+    const url = request.urlWithParams;
+    const headers: Record<string, string> = { accept: 'application/json, text/plain, */*' };
+    for (const name of request.headers.keys())
+      headers[name] = request.headers.getAll(name)!.join(',');
+    (async () => {
+      const answer = await fetch(url, { headers, signal: aborter.signal });
+      let kept = new HttpHeaders();
+      answer.headers.forEach((value, name) => (kept = kept.set(name, value)));
+      const head = { headers: kept, status: answer.status, statusText: answer.statusText, url };
+      if (!answer.ok) {
+        await answer.body?.cancel().catch(() => undefined);
+        observer.error(new HttpErrorResponse({ ...head, error: null }));
+        return;
+      }
+      let body: unknown;
+      try {
+        body = await readJsonWithin(answer, limits, aborter.signal);
+      } catch (error) {
+        if (error instanceof AnswerTooLarge) refused();
+        observer.error(new HttpErrorResponse({ ...head, error }));
+        return;
+      }
+      observer.next(new HttpResponse({ ...head, body }));
+      observer.complete();
+    })().catch((error: unknown) =>
+      observer.error(new HttpErrorResponse({ error, url, status: 0 })),
+    );
+    return () => aborter.abort();
+  });
 }
 
 /** Each render gets answers of its own: pages may write into the records they are given. */

@@ -1,21 +1,27 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { ActivatedRoute, RouterLink } from '@angular/router';
-import { contentSlot, followAddress, recordsOrNone } from '../../frame/content-state';
+import { followAddress } from '../../frame/content-state';
+import { PagedList } from '../../frame/content/list-page';
 import { OldNewsService } from '../../frame/content/old-news-service';
+import { listPageNumber, pageSegments } from '../../frame/list-page-address';
+import { ListPager } from '../../frame/list-pager';
 import { OutletClock } from '../../frame/outlet-clock';
 import { titleCut } from '../../frame/title-cut';
 import { NewsListItem } from '../../frame/records';
 import { ArticleIcon } from '../article-icon';
 import { bareAddress } from '../article-address';
 import { ServiceMarkup } from '../../frame/service-markup';
-import { sectionHead } from '../../frame/section-head';
+import { SectionHead } from '../../frame/section-head';
 import { PageOutcome } from '../../frame/page-outcome';
 import { SizedPicture } from '../../frame/pictures/sized-picture';
 
-/** Older news, as the content service picks them for today, in a grid of cards. */
+/**
+ * Older news, as the content service picks them for today, in a grid of cards a page at a time:
+ * a week of a real archive is thousands. Further pages have the page number in the address.
+ */
 @Component({
   selector: 'app-last-week-news',
-  imports: [RouterLink, ArticleIcon, ServiceMarkup, SizedPicture],
+  imports: [RouterLink, ArticleIcon, ServiceMarkup, SizedPicture, ListPager],
   templateUrl: './last-week-news.html',
   styleUrl: './last-week-news.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -23,24 +29,29 @@ import { SizedPicture } from '../../frame/pictures/sized-picture';
 export class LastWeekNews {
   private readonly oldNews = inject(OldNewsService);
   private readonly outcome = inject(PageOutcome);
+  private readonly head = inject(SectionHead);
   private readonly clock = inject(OutletClock);
 
-  private readonly news = contentSlot<NewsListItem[]>([]);
-  /** The news list in the service's order; a failed request keeps what was shown. */
+  private readonly news = new PagedList<NewsListItem>();
+  /** The page of the news list shown, in the service's order; a failed request keeps it. */
   protected readonly commonDetails = this.news.value;
   protected readonly bareAddress = bareAddress;
+  protected readonly pageAddress = (page: number) => ['/lastweeknews', ...pageSegments(page)];
 
   constructor() {
-    sectionHead({ title: 'Previous News', path: ['lastweeknews'] });
-    // The route has no parameters of its own, so in practice this loads once per visit.
-    followAddress(inject(ActivatedRoute).paramMap, () => this.getpageDetailsData());
+    // A new page number keeps the page and the week it holds; each visit asks again.
+    followAddress(inject(ActivatedRoute).paramMap, (params) =>
+      this.getpageDetailsData(listPageNumber(params)),
+    );
+    inject(DestroyRef).onDestroy(() => this.head.leave());
   }
 
-  /** Asks for the older news of today; an answer that is no list shows none. */
-  getpageDetailsData(): void {
-    this.news.load(
-      this.oldNews.getCommonService(this.clock.dayText()).pipe(this.outcome.own()),
-      (answer) => recordsOrNone<NewsListItem>(answer),
+  /** Shows a page of the older news of today; an answer that is no list shows none. */
+  getpageDetailsData(page = 1): void {
+    this.head.show({ title: 'Previous News', path: ['lastweeknews', ...pageSegments(page)] });
+    const day = this.clock.dayText();
+    this.news.load(day, page, (context) =>
+      this.oldNews.getCommonService(day, context).pipe(this.outcome.own()),
     );
   }
 

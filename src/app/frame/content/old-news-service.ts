@@ -1,13 +1,19 @@
+import { HttpContext } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ContentApi, QueryValue } from '../content-api';
 import { NewsListItem } from '../records';
+import { ListAnswer } from './list-page';
 
 @Injectable({ providedIn: 'root' })
 export class OldNewsService {
   private readonly api = inject(ContentApi);
 
-  getCommonService(date: QueryValue): Observable<NewsListItem[]> {
-    return this.api.get<NewsListItem[]>('zvk/GetOldNewsDetails', [['Date', date]]);
+  getCommonService(date: QueryValue, context?: HttpContext): Observable<ListAnswer<NewsListItem>> {
+    return this.api.get<ListAnswer<NewsListItem>>(
+      'zvk/GetOldNewsDetails',
+      [['Date', date]],
+      context,
+    );
   }
 }

@@ -1,7 +1,9 @@
+import { HttpContext } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ContentApi, Query, QueryValue } from '../content-api';
 import { NewsListItem } from '../records';
+import { ListAnswer } from './list-page';
 
 /** One choice of the archive search's category selector. */
 export interface SearchCategory {
@@ -33,7 +35,12 @@ export class SearchService {
     text: QueryValue,
     menuId: QueryValue,
     date: QueryValue,
-  ): Observable<NewsListItem[]> {
-    return this.api.get<NewsListItem[]>(NEWS_BY_DATE_PATH, newsByDateQuery(text, menuId, date));
+    context?: HttpContext,
+  ): Observable<ListAnswer<NewsListItem>> {
+    return this.api.get<ListAnswer<NewsListItem>>(
+      NEWS_BY_DATE_PATH,
+      newsByDateQuery(text, menuId, date),
+      context,
+    );
   }
 }

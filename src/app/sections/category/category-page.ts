@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute, RouterLink } from '@angular/router';
-import { map } from 'rxjs';
 import { cipherAddress } from '../../articles/article-address';
 import { ServiceMarkup } from '../../frame/service-markup';
 import { TitleCipher } from '../../articles/title-cipher';
@@ -17,6 +16,9 @@ import { OutletMenu } from '../../frame/content/menu-service';
 import { CategoryNewsService } from '../../frame/content/category-news-service';
 import { NewsListItem } from '../../frame/records';
 import { contentSlot, followAddress, recordList } from '../../frame/content-state';
+import { PagedList } from '../../frame/content/list-page';
+import { listPageNumber, pageSegments } from '../../frame/list-page-address';
+import { ListPager } from '../../frame/list-pager';
 import { OutletClock } from '../../frame/outlet-clock';
 import { CategoryId, readCategoryId } from './category-id';
 import { LinkAddress } from '../../frame/address-rules';
@@ -51,6 +53,7 @@ const FIRST_ROW = 3;
     LinkAddress,
     SizedPicture,
     PageNotFound,
+    ListPager,
   ],
   templateUrl: './category-page.html',
   styleUrls: ['../news-card.css', '../section-page.css', './category-page.css'],
@@ -86,10 +89,25 @@ export class CategoryPage {
     if (menuId === null) return true;
     return this.menu.items() !== undefined && this.menu.entryOf(menuId) === undefined;
   });
-  private readonly news = contentSlot<NewsListItem[]>([]);
+  private readonly news = new PagedList<NewsListItem>();
   private readonly banners = contentSlot<CategoryBanner[]>();
-  /** The category's news, in the service's order. */
+  /** The page of the category's news shown, in the service's order. */
   protected readonly commonDetails = this.news.value;
+  /** The page of the category's news the address names, from 1. */
+  private readonly page = signal(1);
+  /**
+   * The address of a page of this category's news: the category's one address (as its menu
+   * entry writes it) with the page number after it.
+   */
+  protected readonly pageAddress = (page: number) => {
+    const { menuId } = this.category();
+    const name = this.titileName();
+    const category =
+      menuId !== null && name !== ''
+        ? categoryAddress(name, menuId)
+        : (this.route.snapshot.paramMap.get('id') ?? '');
+    return ['/details_menu', category, ...pageSegments(page)];
+  };
   /** The category's banners; undefined until they arrive. */
   protected readonly BannerMenu = this.banners.value;
 
@@ -103,35 +121,48 @@ export class CategoryPage {
       if (menuId === null || name === '') return;
       this.sectionHead.show({
         title: name,
-        path: ['details_menu', categoryAddress(name, menuId)],
+        path: ['details_menu', categoryAddress(name, menuId), ...pageSegments(this.page())],
         feeds: [{ title: `${OUTLET_NAME} - ${name}`, href: feedAddress(this.base, menuId) }],
       });
     });
     inject(DestroyRef).onDestroy(() => this.sectionHead.leave());
     // The page stays when only the id changes and loads again; the lists of the category the
     // reader has left stay until the new answers replace them, and its late answers are dropped.
-    followAddress(this.route.paramMap.pipe(map((params) => params.get('id'))), (id) =>
-      this.getpageDetails(id),
-    );
+    // A new page number of the same category shows that page of the news it holds.
+    let shownId: string | null | undefined;
+    followAddress(this.route.paramMap, (params) => {
+      const id = params.get('id');
+      const page = listPageNumber(params);
+      if (id === shownId) return this.showNewsPage(page);
+      shownId = id;
+      this.getpageDetails(id, page);
+    });
   }
 
   /** Loads both lists for one category address; the list is the page's own content. */
-  getpageDetails(id: string | null): void {
+  getpageDetails(id: string | null, page = 1): void {
     const category = readCategoryId(id);
     this.category.set(category);
-    const { name, menuId } = category;
+    const { menuId } = category;
     if (menuId === null) {
-      this.news.reset([]);
+      this.news.reset();
       this.banners.reset(undefined);
       return;
     }
-    const date = this.clock.dayText();
-    this.news.load(
-      this.categoryNews.getCommonService(menuId, name, date).pipe(this.outcome.own()),
-      (answer) => recordList<NewsListItem>(answer),
-    );
+    this.showNewsPage(page);
     this.banners.load(this.bannerMenu.GetBannerMenu(menuId), (answer) =>
       recordList<CategoryBanner>(answer),
+    );
+  }
+
+  /** Shows a page of today's news of the category shown. */
+  private showNewsPage(page: number): void {
+    this.page.set(page);
+    const { name, menuId } = this.category();
+    if (menuId === null) return;
+    const date = this.clock.dayText();
+    this.news.load(`${menuId} ${date}`, page, (context) =>
+      this.categoryNews.getCommonService(menuId, name, date, context).pipe(this.outcome.own()),
     );
   }
 }

@@ -4,6 +4,7 @@ import {
   afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
+  computed,
   ElementRef,
   inject,
   PLATFORM_ID,
@@ -18,9 +19,11 @@ import { ServiceMarkup } from '../../frame/service-markup';
 import { SearchCategory, SearchService } from '../../frame/content/search-service';
 import { ReloadNavigation } from '../../frame/navigation';
 import { NewsListItem } from '../../frame/records';
-import { contentSlot, contentState, recordList } from '../../frame/content-state';
+import { contentState, recordList } from '../../frame/content-state';
+import { PagedList } from '../../frame/content/list-page';
+import { ListPager } from '../../frame/list-pager';
 import { SearchDate } from './search-date';
-import { SEARCH_TEXT_KEY, searchRequest, storedSearchText } from './search-request';
+import { SEARCH_TEXT_KEY, searchRequest, SearchValues, storedSearchText } from './search-request';
 import { TitleCut } from '../../frame/title-cut';
 import { windowTitle } from '../../frame/window-title';
 import { sectionHead } from '../../frame/section-head';
@@ -49,7 +52,7 @@ export interface SearchDescription {
  */
 @Component({
   selector: 'app-search',
-  imports: [SearchDate, TitleCut, ServiceMarkup, SizedPicture],
+  imports: [SearchDate, TitleCut, ServiceMarkup, SizedPicture, ListPager],
   templateUrl: './search.html',
   styleUrls: ['../news-card.css', './search.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -86,11 +89,26 @@ export class Search {
   /** The picked day as the date field shows it. */
   protected readonly selectedDate = signal<string | null>(null);
   /**
-   * The results: undefined before any search, an empty list when one found nothing. Only the
-   * answer to the latest search shows; earlier ones are not cancelled.
+   * The results a page at a time: a search without words finds the whole archive. The browser
+   * keeps the latest search's answer while the reader pages through it; only the answer to the
+   * latest search shows, and earlier ones are not cancelled.
    */
-  private readonly results = contentSlot<NewsListItem[]>();
-  protected readonly searchnewsservice = this.results.value;
+  private readonly results = new PagedList<NewsListItem>();
+  /** Whether a search has answered yet. */
+  private readonly answered = signal(false);
+  /** The values of the search whose results show. */
+  private searched: SearchValues | null = null;
+  /** The page of results shown. */
+  protected readonly resultPage = this.results.value;
+  /** The results shown: undefined before any search, an empty list when one found nothing. */
+  protected readonly searchnewsservice = computed(() =>
+    this.answered()
+      ? this.resultPage().items.map((item) => ({
+          ...item,
+          Titleurl: titleSlug(String(item.newsTitle ?? '')),
+        }))
+      : undefined,
+  );
 
   private readonly categories = viewChild.required<ElementRef<HTMLSelectElement>>('categories');
 
@@ -147,14 +165,28 @@ export class Search {
       selectedDate: this.selectedDate(),
     });
     if (!values) return;
-    this.results.load(this.searches.GetNewsbyDate(...values), (answer) => {
-      const list = recordList<NewsListItem>(answer);
-      if (!list) return undefined;
-      for (const item of list) item.Titleurl = titleSlug(String(item.newsTitle ?? ''));
+    // Every search asks again, the same words too.
+    this.results.forget();
+    this.searched = values;
+    this.showResults(values, 1, () => {
+      this.answered.set(true);
       // The search that showed results is the one the field brings back next time.
       this.writeStorage(JSON.stringify(this._newsDesc().newSummary));
-      return list;
     });
+  }
+
+  /** Shows another page of the latest search's results, from the answer the browser keeps. */
+  protected showResultPage(page: number): void {
+    if (this.searched) this.showResults(this.searched, page);
+  }
+
+  private showResults(values: SearchValues, page: number, arrived?: () => void): void {
+    this.results.load(
+      JSON.stringify(values),
+      page,
+      (context) => this.searches.GetNewsbyDate(...values, context),
+      arrived,
+    );
   }
 
   /** Opens a found article by its readable address, through the empty page first. */
