@@ -195,7 +195,7 @@ try {
       if (request.url().includes('GetNewsbyDate')) asked++;
     });
     const next = performance.now();
-    await page.getByRole('button', { name: 'Volgende' }).click();
+    await page.getByRole('button', { name: 'Volgende pagina' }).click();
     await page.getByText('Pagina 2 van').waitFor();
     const paged = performance.now() - next;
     const heapMb = await page.evaluate(() => (performance.memory?.usedJSHeapSize ?? 0) / 1e6);

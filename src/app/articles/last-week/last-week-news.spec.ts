@@ -61,7 +61,7 @@ describe('last-week news of a real archive', () => {
     expect(hrefs(view)[0]).toBe('/Details/1');
     expect(pager(view)).toEqual([
       ['Pagina 1 van 3', null],
-      ['Volgende', '/lastweeknews/2'],
+      ['Volgende pagina', '/lastweeknews/2'],
     ]);
 
     await page.go('/lastweeknews/3');
@@ -71,7 +71,7 @@ describe('last-week news of a real archive', () => {
     expect(page.pending()).toEqual([]);
     expect(hrefs(view)).toEqual(week.slice(100).map((n) => `/Details/${n.ID}`));
     expect(pager(view)).toEqual([
-      ['Vorige', '/lastweeknews/2'],
+      ['Vorige pagina', '/lastweeknews/2'],
       ['Pagina 3 van 3', null],
     ]);
   });
@@ -82,9 +82,9 @@ describe('last-week news of a real archive', () => {
     await page.settle();
     expect(hrefs(page.view())[0]).toBe('/Details/51');
     expect(pager(page.view()).map(([text]) => text)).toEqual([
-      'Vorige',
+      'Vorige pagina',
       'Pagina 2 van 3',
-      'Volgende',
+      'Volgende pagina',
     ]);
     await page.go('/lastweeknews/3');
     const [whole] = page.pending();

@@ -3,7 +3,7 @@ import { ActivatedRoute, RouterLink } from '@angular/router';
 import { followAddress } from '../../frame/content-state';
 import { PagedList } from '../../frame/content/list-page';
 import { OldNewsService } from '../../frame/content/old-news-service';
-import { listPageNumber, pageSegments } from '../../frame/list-page-address';
+import { listPageNumber, pageSegments, pastEndOfList } from '../../frame/list-page-address';
 import { ListPager } from '../../frame/list-pager';
 import { OutletClock } from '../../frame/outlet-clock';
 import { titleCut } from '../../frame/title-cut';
@@ -32,7 +32,7 @@ export class LastWeekNews {
   private readonly head = inject(SectionHead);
   private readonly clock = inject(OutletClock);
 
-  private readonly news = new PagedList<NewsListItem>();
+  private readonly news = new PagedList<NewsListItem>(pastEndOfList());
   /** The page of the news list shown, in the service's order; a failed request keeps it. */
   protected readonly commonDetails = this.news.value;
   protected readonly bareAddress = bareAddress;

@@ -91,7 +91,11 @@ export class PagedList<T extends object> {
   /** The page shown. */
   readonly value: Signal<ListPage<T>>;
 
-  constructor(destroyRef: DestroyRef = inject(DestroyRef)) {
+  constructor(
+    /** Told when a page past the list's end was asked for (an address that names no page). */
+    private readonly pastEnd: () => void = () => undefined,
+    destroyRef: DestroyRef = inject(DestroyRef),
+  ) {
     this.slot = new ContentSlot<ListPage<T>>(NO_LIST_PAGE, destroyRef);
     this.value = this.slot.value;
   }
@@ -108,7 +112,7 @@ export class PagedList<T extends object> {
     arrived?: () => void,
   ): void {
     if (this.held?.key === key) {
-      this.slot.reset(pageOfList(this.held.list, page));
+      this.show(pageOfList(this.held.list, page));
       return;
     }
     this.held = undefined;
@@ -116,9 +120,17 @@ export class PagedList<T extends object> {
       const whole = recordList<T>(answer);
       if (whole) this.held = { key, list: whole };
       const shown = readListPage<T>(answer, page);
-      if (shown) arrived?.();
+      if (shown) {
+        arrived?.();
+        if (shown.page > pageCount(shown.total)) this.pastEnd();
+      }
       return shown;
     });
+  }
+
+  private show(shown: ListPage<T>): void {
+    this.slot.reset(shown);
+    if (shown.page > pageCount(shown.total)) this.pastEnd();
   }
 
   /** Forgets the list kept, so that the next load asks again (a new search). */

@@ -17,7 +17,7 @@ import { CategoryNewsService } from '../../frame/content/category-news-service';
 import { NewsListItem } from '../../frame/records';
 import { contentSlot, followAddress, recordList } from '../../frame/content-state';
 import { PagedList } from '../../frame/content/list-page';
-import { listPageNumber, pageSegments } from '../../frame/list-page-address';
+import { listPageNumber, pageSegments, pastEndOfList } from '../../frame/list-page-address';
 import { ListPager } from '../../frame/list-pager';
 import { OutletClock } from '../../frame/outlet-clock';
 import { CategoryId, readCategoryId } from './category-id';
@@ -89,7 +89,7 @@ export class CategoryPage {
     if (menuId === null) return true;
     return this.menu.items() !== undefined && this.menu.entryOf(menuId) === undefined;
   });
-  private readonly news = new PagedList<NewsListItem>();
+  private readonly news = new PagedList<NewsListItem>(pastEndOfList());
   private readonly banners = contentSlot<CategoryBanner[]>();
   /** The page of the category's news shown, in the service's order. */
   protected readonly commonDetails = this.news.value;
