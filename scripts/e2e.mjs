@@ -25,6 +25,7 @@ const suites = [
   ['playwright.hostile.config.ts', 'e2e/hostile'],
   ['playwright.faults.config.ts', 'e2e/faults'],
   ['playwright.cached.config.ts', 'e2e/cached'],
+  ['playwright.archive.config.ts', 'e2e/archive'],
 ].filter(([, dir]) => hasTests(dir));
 
 /** The tests of a JSON report that did not pass, with the first lines of their error. */
