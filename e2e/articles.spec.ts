@@ -423,7 +423,9 @@ test.describe('last-week news', () => {
     const news = await content<Article[]>(`zvk/GetOldNewsDetails?Date=${encodeURIComponent(day)}`);
     expect(news.length).toBeGreaterThan(0);
     const cards = page.locator('app-last-week-news .news-card');
-    await expect(cards).toHaveCount(news.length);
+    // A page of fifty at most; the week of the demo archive fills two.
+    expect(news.length).toBeGreaterThan(50);
+    await expect(cards).toHaveCount(50);
     const first = cards.first().locator('a');
     await expect(first).toHaveAttribute('href', `/Details/${news[0].ID}`);
     await expect(first).toHaveText(news[0].newsTitle.slice(0, 70));
