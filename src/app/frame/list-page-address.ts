@@ -1,4 +1,3 @@
-import { inject, RESPONSE_INIT } from '@angular/core';
 import { ParamMap, UrlMatcher, UrlSegment } from '@angular/router';
 import { MAX_LIST_PAGE } from './content/list-page';
 
@@ -42,16 +41,4 @@ export function listPageNumber(params: ParamMap): number {
 /** The address segments after a list's own that name a page: none for the first. */
 export function pageSegments(page: number): string[] {
   return page > 1 ? [String(page)] : [];
-}
-
-/**
- * What a page does when its address names a page past the end of its list: on the server the
- * answer is the not-found status, since that address names nothing (the reader still gets a way
- * back to the last page). Made in an injection context.
- */
-export function pastEndOfList(): () => void {
-  const response = inject(RESPONSE_INIT, { optional: true });
-  return () => {
-    if (response) response.status = 404;
-  };
 }

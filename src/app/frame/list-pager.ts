@@ -20,19 +20,19 @@ import { pageCount } from './content/list-page';
   selector: 'app-list-pager',
   imports: [RouterLink],
   template: `
-    @if (pages() > 1 || page() > 1) {
+    @if (pages() > 1) {
       <nav class="list-pager" aria-label="Pagina's">
         @if (page() > 1) {
           @if (pageAddress(); as address) {
             <a
               class="list-pager__step"
               rel="prev"
-              [routerLink]="address(previous())"
+              [routerLink]="address(page() - 1)"
               (click)="toTop()"
               >Vorige pagina</a
             >
           } @else {
-            <button class="list-pager__step" type="button" (click)="step(previous())">
+            <button class="list-pager__step" type="button" (click)="step(page() - 1)">
               Vorige pagina
             </button>
           }
@@ -92,8 +92,6 @@ export class ListPager {
   readonly pageChange = output<number>();
 
   protected readonly pages = computed(() => pageCount(this.total()));
-  /** The page before this one; from past the end, the last page. */
-  protected readonly previous = computed(() => Math.min(this.page() - 1, this.pages()));
 
   protected step(page: number): void {
     this.pageChange.emit(page);

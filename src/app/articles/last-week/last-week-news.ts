@@ -3,7 +3,7 @@ import { ActivatedRoute, RouterLink } from '@angular/router';
 import { followAddress } from '../../frame/content-state';
 import { PagedList } from '../../frame/content/list-page';
 import { OldNewsService } from '../../frame/content/old-news-service';
-import { listPageNumber, pageSegments, pastEndOfList } from '../../frame/list-page-address';
+import { listPageNumber, pageSegments } from '../../frame/list-page-address';
 import { ListPager } from '../../frame/list-pager';
 import { OutletClock } from '../../frame/outlet-clock';
 import { titleCut } from '../../frame/title-cut';
@@ -14,6 +14,7 @@ import { ServiceMarkup } from '../../frame/service-markup';
 import { SectionHead } from '../../frame/section-head';
 import { PageOutcome } from '../../frame/page-outcome';
 import { SizedPicture } from '../../frame/pictures/sized-picture';
+import { PageNotFound } from '../../sections/not-found/page-not-found';
 
 /**
  * Older news, as the content service picks them for today, in a grid of cards a page at a time:
@@ -21,7 +22,7 @@ import { SizedPicture } from '../../frame/pictures/sized-picture';
  */
 @Component({
   selector: 'app-last-week-news',
-  imports: [RouterLink, ArticleIcon, ServiceMarkup, SizedPicture, ListPager],
+  imports: [RouterLink, ArticleIcon, ServiceMarkup, SizedPicture, ListPager, PageNotFound],
   templateUrl: './last-week-news.html',
   styleUrl: './last-week-news.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -32,9 +33,11 @@ export class LastWeekNews {
   private readonly head = inject(SectionHead);
   private readonly clock = inject(OutletClock);
 
-  private readonly news = new PagedList<NewsListItem>(pastEndOfList());
+  private readonly news = new PagedList<NewsListItem>();
   /** The page of the news list shown, in the service's order; a failed request keeps it. */
   protected readonly commonDetails = this.news.value;
+  /** Whether the address names a page past the end of the list: a page that does not exist. */
+  protected readonly pastEnd = this.news.pastEnd;
   protected readonly bareAddress = bareAddress;
   protected readonly pageAddress = (page: number) => ['/lastweeknews', ...pageSegments(page)];
 

@@ -1,5 +1,5 @@
 import { HttpContext, HttpContextToken } from '@angular/common/http';
-import { DestroyRef, inject, Signal } from '@angular/core';
+import { computed, DestroyRef, inject, Signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ContentSlot, isRecord, recordList } from '../content-state';
 
@@ -91,13 +91,19 @@ export class PagedList<T extends object> {
   /** The page shown. */
   readonly value: Signal<ListPage<T>>;
 
-  constructor(
-    /** Told when a page past the list's end was asked for (an address that names no page). */
-    private readonly pastEnd: () => void = () => undefined,
-    destroyRef: DestroyRef = inject(DestroyRef),
-  ) {
+  /**
+   * Whether the page shown lies past the end of its list: an address that names no page of it
+   * (the list is known by then, so this is never so while it loads).
+   */
+  readonly pastEnd: Signal<boolean>;
+
+  constructor(destroyRef: DestroyRef = inject(DestroyRef)) {
     this.slot = new ContentSlot<ListPage<T>>(NO_LIST_PAGE, destroyRef);
     this.value = this.slot.value;
+    this.pastEnd = computed(() => {
+      const { page, total } = this.value();
+      return page > pageCount(total);
+    });
   }
 
   /**
@@ -112,7 +118,7 @@ export class PagedList<T extends object> {
     arrived?: () => void,
   ): void {
     if (this.held?.key === key) {
-      this.show(pageOfList(this.held.list, page));
+      this.slot.reset(pageOfList(this.held.list, page));
       return;
     }
     this.held = undefined;
@@ -120,17 +126,9 @@ export class PagedList<T extends object> {
       const whole = recordList<T>(answer);
       if (whole) this.held = { key, list: whole };
       const shown = readListPage<T>(answer, page);
-      if (shown) {
-        arrived?.();
-        if (shown.page > pageCount(shown.total)) this.pastEnd();
-      }
+      if (shown) arrived?.();
       return shown;
     });
-  }
-
-  private show(shown: ListPage<T>): void {
-    this.slot.reset(shown);
-    if (shown.page > pageCount(shown.total)) this.pastEnd();
   }
 
   /** Forgets the list kept, so that the next load asks again (a new search). */

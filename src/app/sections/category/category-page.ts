@@ -17,7 +17,7 @@ import { CategoryNewsService } from '../../frame/content/category-news-service';
 import { NewsListItem } from '../../frame/records';
 import { contentSlot, followAddress, recordList } from '../../frame/content-state';
 import { PagedList } from '../../frame/content/list-page';
-import { listPageNumber, pageSegments, pastEndOfList } from '../../frame/list-page-address';
+import { listPageNumber, pageSegments } from '../../frame/list-page-address';
 import { ListPager } from '../../frame/list-pager';
 import { OutletClock } from '../../frame/outlet-clock';
 import { CategoryId, readCategoryId } from './category-id';
@@ -89,10 +89,12 @@ export class CategoryPage {
     if (menuId === null) return true;
     return this.menu.items() !== undefined && this.menu.entryOf(menuId) === undefined;
   });
-  private readonly news = new PagedList<NewsListItem>(pastEndOfList());
+  private readonly news = new PagedList<NewsListItem>();
   private readonly banners = contentSlot<CategoryBanner[]>();
   /** The page of the category's news shown, in the service's order. */
   protected readonly commonDetails = this.news.value;
+  /** Whether the address names a page past the end of the list: a page that does not exist. */
+  protected readonly pastEnd = this.news.pastEnd;
   /** The page of the category's news the address names, from 1. */
   private readonly page = signal(1);
   /**
@@ -118,7 +120,7 @@ export class CategoryPage {
     effect(() => {
       const { menuId } = this.category();
       const name = this.titileName();
-      if (menuId === null || name === '') return;
+      if (menuId === null || name === '' || this.pastEnd()) return;
       this.sectionHead.show({
         title: name,
         path: ['details_menu', categoryAddress(name, menuId), ...pageSegments(this.page())],
