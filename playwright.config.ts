@@ -3,7 +3,7 @@ import { suiteConfig } from './e2e/support/config';
 /** What readers see and which requests go out, against a well-behaved content service. */
 export default suiteConfig({
   testDir: 'e2e',
-  testIgnore: ['**/hostile/**', '**/faults/**', '**/cached/**'],
+  testIgnore: ['**/hostile/**', '**/faults/**', '**/cached/**', '**/archive/**'],
   // Photos of the size editors upload, so the pages cost what a real outlet's do.
   contentEnv: { PHOTOS: '1' },
 });

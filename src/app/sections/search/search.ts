@@ -167,8 +167,8 @@ export class Search {
     if (!values) return;
     // Every search asks again, the same words too.
     this.results.forget();
-    this.searched = values;
     this.showResults(values, 1, () => {
+      this.searched = values;
       this.answered.set(true);
       // The search that showed results is the one the field brings back next time.
       this.writeStorage(JSON.stringify(this._newsDesc().newSummary));
