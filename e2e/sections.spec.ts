@@ -247,7 +247,8 @@ test.describe('archive search', () => {
     await field.fill('start');
     await field.press('Enter');
     const cards = page.locator('app-search .news-card');
-    await expect(cards).toHaveCount(found.length);
+    // Fifty a page at most.
+    await expect(cards).toHaveCount(Math.min(found.length, 50));
     await expect(page.getByText('No news details found')).toBeHidden();
 
     const first = found[0];
