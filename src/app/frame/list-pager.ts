@@ -13,8 +13,8 @@ import { pageCount } from './content/list-page';
 /**
  * The way from one page of a list to the next and back, under the cards. With `pageAddress` each
  * way is a link a crawler follows and the router opens without loading the page again; without
- * it (a list that lives in the browser only) they are buttons that ask for the page. Either way
- * the reader lands on the top of the new page.
+ * it (a list that lives in the browser only) they are buttons that ask for the page, and take the
+ * reader to its top, as a new page's address does.
  */
 @Component({
   selector: 'app-list-pager',
@@ -24,11 +24,7 @@ import { pageCount } from './content/list-page';
       <nav class="list-pager" aria-label="Pagina's">
         @if (page() > 1) {
           @if (pageAddress(); as address) {
-            <a
-              class="list-pager__step"
-              rel="prev"
-              [routerLink]="address(page() - 1)"
-              (click)="toTop()"
+            <a class="list-pager__step" rel="prev" [routerLink]="address(page() - 1)"
               >Vorige pagina</a
             >
           } @else {
@@ -40,11 +36,7 @@ import { pageCount } from './content/list-page';
         <span class="list-pager__place">Pagina {{ page() }} van {{ pages() }}</span>
         @if (page() < pages()) {
           @if (pageAddress(); as address) {
-            <a
-              class="list-pager__step"
-              rel="next"
-              [routerLink]="address(page() + 1)"
-              (click)="toTop()"
+            <a class="list-pager__step" rel="next" [routerLink]="address(page() + 1)"
               >Volgende pagina</a
             >
           } @else {
@@ -95,10 +87,6 @@ export class ListPager {
 
   protected step(page: number): void {
     this.pageChange.emit(page);
-    this.toTop();
-  }
-
-  protected toTop(): void {
     this.document.defaultView?.scrollTo({ top: 0 });
   }
 }
