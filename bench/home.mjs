@@ -28,7 +28,7 @@ function lastTile() {
         count('app-money-exchange p') === 8 &&
         count('app-slider ._thumb > *') > 0 &&
         count('app-slider-nextadd ._thumb') === 4 &&
-        count('app-home owl-carousel-o .owl-item') > 0;
+        count('app-home app-video-carousel .video-item') > 0;
       if (done) resolve(performance.now());
       else requestAnimationFrame(check);
     };

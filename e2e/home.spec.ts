@@ -313,7 +313,7 @@ test.describe('front page', () => {
       page.on('response', async (response) => {
         if (response.request().resourceType() !== 'script') return;
         const body = await response.text().catch(() => '');
-        if (body.includes('owl-carousel-o')) carouselCode.push(response.url());
+        if (body.includes('video-viewport')) carouselCode.push(response.url());
       });
       await openFrontPage(page);
       const region = page.locator('app-home .home-videos');
@@ -323,7 +323,7 @@ test.describe('front page', () => {
       expect(carouselCode).toEqual([]);
 
       const carousel = await videoCarousel(page);
-      await expect(carousel.locator('.owl-item.active img').first()).toBeVisible();
+      await expect(carousel.locator('.video-item.in-view img').first()).toBeVisible();
       expect(carouselCode).toHaveLength(1);
       expect(await height()).toBeCloseTo(waiting, 1);
       expect(watch.pageErrors).toEqual([]);
@@ -334,7 +334,7 @@ test.describe('front page', () => {
   test('plays one carousel video at a time', async ({ page }) => {
     await openFrontPage(page);
     const carousel = await videoCarousel(page);
-    const real = carousel.locator('.owl-item.active:not(.cloned)');
+    const real = carousel.locator('.video-item.in-view');
     await expect(real.first()).toBeVisible();
     await expect(carousel.locator('iframe')).toHaveCount(0);
 
@@ -359,55 +359,78 @@ test.describe('front page', () => {
     await expect(real.nth(0).locator('.video-thumb')).toBeVisible();
 
     // Moving the carousel leaves the playing video as it is.
-    await carousel.locator('.owl-next').click();
+    await carousel.locator('.carousel-next').click();
     await expect(frames).toHaveCount(1);
   });
 
-  test('a drag of the carousel plays nothing; a click on a loop copy plays there', async ({
+  test('a drag of the carousel plays nothing; a 4 px click plays where the row stands', async ({
     page,
   }) => {
     await openFrontPage(page);
     const carousel = await videoCarousel(page);
     const frames = carousel.locator('iframe');
-    const thumb = carousel.locator('.owl-item.active:not(.cloned) .video-thumb').first();
+    const thumb = carousel.locator('.video-item.in-view .video-thumb').first();
     await expect(thumb).toBeVisible();
-
-    // Drags of several lengths, each starting and ending on a thumbnail.
-    for (const distance of [-40, -160, 60]) {
+    const track = carousel.locator('.video-track');
+    // Where the row stands once it has stopped: the same over ten frames.
+    const rowAt = () =>
+      track.evaluate(
+        (row) =>
+          new Promise<number>((done) => {
+            let last = NaN;
+            let same = 0;
+            const look = () => {
+              const left = Math.round(row.getBoundingClientRect().left);
+              same = left === last ? same + 1 : 0;
+              last = left;
+              if (same >= 10) done(left);
+              else requestAnimationFrame(look);
+            };
+            look();
+          }),
+      );
+    const press = async (distance: number) => {
       const box = (await thumb.boundingBox())!;
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
       await page.mouse.move(x, y);
       await page.mouse.down();
-      await page.mouse.move(x + distance, y, { steps: 8 });
+      await page.mouse.move(x + distance, y, { steps: 4 });
       await page.mouse.up();
+    };
+
+    // Drags of several lengths, each starting and ending on a thumbnail.
+    for (const distance of [-40, -160, 60]) {
+      await press(distance);
       await expect(frames).toHaveCount(0);
     }
 
-    // Stepping back past the first video brings copies of the last ones onto the stage.
-    const copy = carousel.locator('.owl-item.cloned[data-on-stage]');
-    for (let step = 0; step < 12 && (await copy.count()) === 0; step++) {
-      const moved = carousel
-        .locator('.owl-stage')
-        .evaluate(
-          (stage) =>
-            new Promise((done) => stage.addEventListener('transitionend', done, { once: true })),
-        );
-      await carousel.locator('.owl-prev').click();
-      await moved;
-      await carousel.evaluate((owl) => {
-        const stage = owl.getBoundingClientRect();
-        const seen = [...owl.querySelectorAll('.owl-item.cloned')].find((item) => {
-          const box = item.getBoundingClientRect();
-          return box.left >= stage.left - 1 && box.right <= stage.right + 1;
-        });
-        seen?.setAttribute('data-on-stage', '');
-      });
-    }
-    await expect(copy).toHaveCount(1);
-    await copy.locator('.video-thumb').click();
-    await expect(copy.locator('iframe')).toHaveCount(1);
-    await expect(copy.locator('iframe')).toBeInViewport();
+    // Back where it stood, a press that moves 4 px is a click: it plays, and the row stays.
+    await carousel.locator('.carousel-prev').click();
+    const before = await rowAt();
+    await expect(thumb).toBeInViewport({ ratio: 0.9 });
+    await press(4);
     await expect(frames).toHaveCount(1);
+    // The row stands where it stood, to the pixel's rounding.
+    expect(Math.abs((await rowAt()) - before)).toBeLessThanOrEqual(1);
+    await expect(frames).toBeInViewport();
+  });
+
+  test('loops: one step back from the first video shows the last, which plays there', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 375, height: 800 });
+    await openFrontPage(page);
+    const carousel = await videoCarousel(page);
+    const items = carousel.locator('.video-item');
+    await expect(items.first()).toHaveClass(/in-view/);
+    const count = await items.count();
+    await carousel.locator('.carousel-prev').click();
+    const last = items.nth(count - 1);
+    await expect(last).toHaveClass(/in-view/);
+    await expect(last).toBeInViewport({ ratio: 0.9 });
+    await last.locator('.video-thumb').click();
+    await expect(last.locator('iframe')).toBeInViewport();
+    await expect(carousel.locator('iframe')).toHaveCount(1);
   });
 
   test('shows the exchange office’s eight lines from the service’s rates', async ({ page }) => {

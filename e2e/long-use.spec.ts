@@ -28,11 +28,10 @@ function expectLevel(after: Counters, baseline: Counters): void {
 }
 
 /**
- * The header's advert carousel lives as long as the page: its 7 s advance and the 605 ms end of
- * each slide's transition fire on every route, by their phase sometimes inside a window and
- * sometimes not.
+ * The header's advert carousel lives as long as the page: its 7 s advance fires on every route,
+ * by its phase sometimes inside a window and sometimes not.
  */
-const SHELL_DELAYS = new Set([7000, 605]);
+const SHELL_DELAYS = new Set([7000]);
 
 /**
  * Whether a quiet page runs no more timers than it did before: per delay, one more may fall into
@@ -159,7 +158,7 @@ test.describe('long use', () => {
       await expect(frontPage).toBeAttached();
       await settle(page);
       const carousel = await videoCarousel(page);
-      await carousel.locator('.owl-item.active:not(.cloned) .video-thumb').first().click();
+      await carousel.locator('.video-item.in-view .video-thumb').first().click();
       await expect(carousel.locator('iframe.video-frame')).toHaveCount(1);
       played++;
       await page.evaluate(() => window.scrollTo(0, 0));

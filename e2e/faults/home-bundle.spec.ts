@@ -61,7 +61,7 @@ test.describe('front page with a bent bundle', () => {
     ).toHaveCount(0);
     await expect(home.locator('app-slider-add .vosk-banner')).toHaveCount(0);
     await expect(home.locator('app-slider-nextadd .vosk-banner')).toHaveCount(4);
-    await expect((await videoCarousel(page)).locator('.owl-item')).toHaveCount(0);
+    await expect((await videoCarousel(page)).locator('.video-item')).toHaveCount(0);
     await expect(home.locator('app-money-exchange p')).toHaveCount(8);
     expect(watch.pageErrors).toEqual([]);
   });
@@ -120,7 +120,7 @@ test.describe('front page with a bent bundle', () => {
       'https://www.youtube.com/embed/TopVideo_1',
     );
     const carousel = await videoCarousel(page);
-    const real = carousel.locator('.owl-item:not(.cloned)');
+    const real = carousel.locator('.video-item');
     await expect(real).toHaveCount(forms.length);
     const thumbs = await real
       .locator('img')
@@ -155,7 +155,7 @@ test.describe('front page with a bent bundle', () => {
     await expect(home.locator('app-latestnews')).toHaveCount(1000);
     await expect(home.locator('app-news-headline')).toHaveCount(1000);
     const tiles = Date.now() - started;
-    await expect((await videoCarousel(page)).locator('.owl-item:not(.cloned)')).toHaveCount(1000);
+    await expect((await videoCarousel(page)).locator('.video-item')).toHaveCount(1000);
     console.log(
       `a thousand tiles drawn ${tiles} ms after navigation, a thousand videos ${Date.now() - started} ms`,
     );
@@ -201,7 +201,7 @@ async function bendCarouselCode(page: Page, bend: 'fail' | number): Promise<stri
   const asked: string[] = [];
   await page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
     const response = await route.fetch();
-    if (!(await response.text()).includes('owl-carousel-o')) return route.fulfill({ response });
+    if (!(await response.text()).includes('video-viewport')) return route.fulfill({ response });
     asked.push(route.request().url());
     if (bend === 'fail') return route.abort('failed');
     await new Promise((resolve) => setTimeout(resolve, bend));
@@ -234,7 +234,7 @@ test.describe('front page whose video carousel code is late or missing', () => {
     await settle(page);
     await expect(region.locator('h2')).toHaveText('Videos');
     await expect(region.locator('.video-placeholder')).toBeVisible();
-    await expect(region.locator('owl-carousel-o')).toHaveCount(0);
+    await expect(region.locator('app-video-carousel')).toHaveCount(0);
     expect(await height()).toBeCloseTo(waiting, 1);
     // The rest of the page goes on: the banner still moves on a click.
     await page.locator('app-home .home-top').scrollIntoViewIfNeeded();
@@ -257,8 +257,8 @@ test.describe('front page whose video carousel code is late or missing', () => {
   }) => {
     const { asked, region, height, waiting } = await nearVideos(page, 2500);
     await expect(region.locator('.video-placeholder')).toBeVisible();
-    const carousel = region.locator('owl-carousel-o');
-    const thumb = carousel.locator('.owl-item.active:not(.cloned) .video-thumb').first();
+    const carousel = region.locator('app-video-carousel');
+    const thumb = carousel.locator('.video-item.in-view .video-thumb').first();
     await expect(thumb).toBeVisible({ timeout: 10_000 });
     expect(await height()).toBeCloseTo(waiting, 1);
     await thumb.click();

@@ -86,7 +86,7 @@ const journeys: Journey[] = [
     address: '/',
     showsContent: true,
     steps: async (page) => {
-      const thumbs = (await videoCarousel(page)).locator('.owl-item.active .video-thumb');
+      const thumbs = (await videoCarousel(page)).locator('.video-item.in-view .video-thumb');
       await expect(thumbs.first()).toBeVisible();
       const count = Math.min(await thumbs.count(), 3);
       for (let i = 0; i < count; i++) await thumbs.nth(i).click({ force: true });

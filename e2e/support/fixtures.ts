@@ -83,7 +83,7 @@ export async function openSettled(page: Page, address: string): Promise<void> {
  */
 export async function videoCarousel(page: Page): Promise<Locator> {
   await page.locator('app-home .home-videos').scrollIntoViewIfNeeded();
-  const carousel = page.locator('app-home owl-carousel-o');
+  const carousel = page.locator('app-home app-video-carousel .video-carousel');
   // Attached, not visible: a carousel without videos has no size.
   await carousel.waitFor({ state: 'attached', timeout: 15_000 });
   return carousel;

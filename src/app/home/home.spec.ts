@@ -1,6 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { CAROUSEL_ENGINE } from '../frame/carousel/carousel-engine';
+import { fakeCarousels } from '../testing/fake-carousel';
 import { provideRouter, Router } from '@angular/router';
 import { defaultSettings } from '../frame/settings';
 import { Home } from './home';
@@ -55,7 +57,12 @@ function bundle(overrides: Record<string, unknown> = {}) {
 async function open() {
   TestBed.configureTestingModule({
     imports: [Home],
-    providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting()],
+    providers: [
+      provideRouter([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: CAROUSEL_ENGINE, useValue: fakeCarousels().start },
+    ],
   });
   // The carousel's pieces are loaded on demand.
   await TestBed.compileComponents();

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import type { OwlOptions, SlideModel } from 'ngx-owl-carousel-o';
 import { TitleCipher } from '../articles/title-cipher';
 import { VideoDetailsService, VideoItem } from '../frame/content/video-details-service';
 import { contentState } from '../frame/content-state';
@@ -8,6 +7,7 @@ import { MORE_SPORT_CATEGORY } from '../frame/navigation';
 import { ServerDrawn } from '../frame/server-drawn';
 import { APP_SETTINGS } from '../frame/settings';
 import { isYouTubeId, youTubeEmbedAddress } from '../frame/address-rules';
+import { CLICK_ALLOWANCE } from '../frame/carousel/click-allowance';
 import { showFrontPageData } from './front-page-data';
 import { sectionHead } from '../frame/section-head';
 import { HomeRegions, homeRegions } from './home-regions';
@@ -26,8 +26,6 @@ import { PageOutcome } from '../frame/page-outcome';
 /** The front page shows this many sport tiles at most. */
 const SPORT_TILES = 6;
 
-/** How far, in pixels, the pointer may move between press and click for the click to play. */
-const CLICK_SLOP = 5;
 
 /** The name under which the server notes that it drew the front page's lists. */
 const HOME_LISTS = 'home-lists';
@@ -102,28 +100,10 @@ export class Home {
   );
   /** Position of the bottom video that plays inline, if any. */
   protected readonly _VideoUrl = signal<number | null>(null);
-  /**
-   * The carousel slide the playing video was started from: the item itself or one of the loop's
-   * copies of it, so that it plays where the reader clicked. Null: the item itself.
-   */
-  protected readonly playingSlide = signal<string | null>(null);
   /** Where the pointer went down in the carousel, to tell a click from the end of a drag. */
   private pressedAt: { x: number; y: number } | null = null;
 
   protected readonly sportTiles = SPORT_TILES;
-
-  protected readonly customOptions: OwlOptions = {
-    loop: true,
-    margin: 10,
-    dots: false,
-    autoplay: false,
-    nav: true,
-    navText: [
-      '<i class="fa fa-chevron-left" aria-hidden="true"></i>',
-      '<i class="fa fa-chevron-right" aria-hidden="true"></i>',
-    ],
-    responsive: { 0: { items: 1 }, 480: { items: 2 }, 940: { items: 4 } },
-  };
 
   constructor() {
     showFrontPageData();
@@ -131,11 +111,9 @@ export class Home {
     sectionHead({ path: [] });
   }
 
-  /** Whether the slide shows the playing video's frame: only the slide the video was started on. */
-  protected showsFrame(position: number, slide: SlideModel): boolean {
-    if (this._VideoUrl() !== position) return false;
-    const started = this.playingSlide();
-    return started === null ? !slide.isCloned : slide.id === started;
+  /** Whether the slide at a position shows the playing video's frame. */
+  protected showsFrame(position: number): boolean {
+    return this._VideoUrl() === position;
   }
 
   protected pressed(event: PointerEvent): void {
@@ -146,24 +124,19 @@ export class Home {
    * A click on a thumbnail plays its video on that slide. A drag of the carousel that ends on a
    * thumbnail also ends in a click; it only moves the carousel.
    */
-  protected thumbnailClicked(
-    video: VideoItem,
-    position: number,
-    slide: SlideModel,
-    event: MouseEvent,
-  ): void {
+  protected thumbnailClicked(video: VideoItem, position: number, event: MouseEvent): void {
     const from = this.pressedAt;
     this.pressedAt = null;
     // A click from the keyboard (detail 0) has no pointer travel to measure.
     if (event.detail > 0 && from !== null) {
       const moved = Math.hypot(event.clientX - from.x, event.clientY - from.y);
-      if (moved > CLICK_SLOP) return;
+      if (moved > CLICK_ALLOWANCE) return;
     }
-    this.play(video, position, slide.isCloned ? slide.id : null);
+    this.play(video, position);
   }
 
   /** Starts a bottom video inline; the one that played before goes back to its thumbnail. */
-  protected play(video: VideoItem, position: number, slide: string | null = null): void {
+  protected play(video: VideoItem, position: number): void {
     const address = youTubeEmbedAddress(
       this.settings.YouTubeEmbedBase,
       video.videoKey,
@@ -171,7 +144,6 @@ export class Home {
     );
     if (address === null) return;
     video._VideoUrl = address;
-    this.playingSlide.set(slide);
     this._VideoUrl.set(position);
   }
 

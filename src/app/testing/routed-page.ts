@@ -4,7 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { routes } from '../app.routes';
+import { CAROUSEL_ENGINE } from '../frame/carousel/carousel-engine';
 import { APP_SETTINGS, AppSettings, defaultSettings } from '../frame/settings';
+import { fakeCarousels } from './fake-carousel';
 
 /** Where the content service lives in unit tests; no request ever leaves the test. */
 export const TEST_CONTENT_BASE = 'https://content.example/api/';
@@ -24,6 +26,8 @@ export async function openRoutedPage(address: string, settings: Partial<AppSetti
         provide: APP_SETTINGS,
         useValue: { ...defaultSettings, ContentServiceBase: TEST_CONTENT_BASE, ...settings },
       },
+      // The document here has no layout to measure: sliders run on an engine that only records.
+      { provide: CAROUSEL_ENGINE, useValue: fakeCarousels().start },
     ],
   });
   const harness = await RouterTestingHarness.create();

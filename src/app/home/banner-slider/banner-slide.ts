@@ -51,19 +51,20 @@ import { BannerSlider } from './banner-slider';
             (loadeddata)="drawStill()"
           ></video>
         }
-        <!-- The play button is for the pointer, as the slider's own buttons are. -->
-        <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
-        <span class="fas fa-play playBut" (click)="onPlay($event)"></span>
+        <button
+          type="button"
+          class="fas fa-play playBut"
+          aria-label="Video afspelen"
+          (click)="onPlay($event)"
+        ></button>
       </div>
     }
   `,
   styles: `
     :host {
       position: relative;
-      display: inline-block;
-      vertical-align: top;
-      width: 100%;
-      white-space: normal;
+      flex: 0 0 100%;
+      min-width: 0;
     }
     /* A video slide: the player layer lies under the still until the video plays. */
     .vosk-still {
@@ -97,12 +98,17 @@ import { BannerSlider } from './banner-slider';
       height: 64px;
       margin: -32px 0 0 -32px;
       padding-left: 4px;
+      border: 0;
       border-radius: 50%;
       background: rgb(var(--dravo-red-rgb) / 90%);
       color: #fff;
       font-size: 3rem;
       transform: translate(-50%, -50%);
       cursor: pointer;
+    }
+    .playBut:focus-visible {
+      outline: 3px solid #fff;
+      box-shadow: 0 0 0 5px #000;
     }
     :host(.videoActive) .playBut {
       display: none;
@@ -114,7 +120,12 @@ import { BannerSlider } from './banner-slider';
     '[class.YT_video_W]': "kind() === 'youTube'",
     '[class.html_video_W]': "kind() === 'mp4'",
     '[class.videoActive]': 'playing()',
-    '[style.width.px]': 'slider.width()',
+    role: 'group',
+    'aria-roledescription': 'dia',
+    '[attr.aria-label]': 'slider.slideLabel(this)',
+    // Slides out of view take neither focus nor clicks, so Tab goes from the shown one to the
+    // controls.
+    '[attr.inert]': "slider.isShown(this) ? null : ''",
   },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

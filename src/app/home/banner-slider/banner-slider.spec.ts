@@ -1,5 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { CAROUSEL_ENGINE } from '../../frame/carousel/carousel-engine';
+import { FakeCarousel, fakeCarousels } from '../../testing/fake-carousel';
 import { BannerSlide } from './banner-slide';
 import { BannerSlider } from './banner-slider';
 
@@ -33,16 +35,19 @@ class SliderHost {
   readonly slides = signal<SlideSpec[]>([{}, {}, {}]);
 }
 
-const WIDTH = 500;
-let hostWidth = WIDTH;
-
 interface Setup {
   slides?: SlideSpec[];
   touch?: string | null;
 }
 
+let engines: ReturnType<typeof fakeCarousels>;
+
 async function setup(options: Setup = {}) {
-  TestBed.configureTestingModule({ imports: [SliderHost] });
+  engines = fakeCarousels();
+  TestBed.configureTestingModule({
+    imports: [SliderHost],
+    providers: [{ provide: CAROUSEL_ENGINE, useValue: engines.start }],
+  });
   const fixture = TestBed.createComponent(SliderHost);
   if (options.slides) fixture.componentInstance.slides.set(options.slides);
   if (options.touch !== undefined) fixture.componentInstance.touch.set(options.touch);
@@ -63,8 +68,13 @@ class SliderView {
   get track(): HTMLElement {
     return this.host.firstElementChild!.firstElementChild as HTMLElement;
   }
-  get trackStyle(): string | null {
-    return this.track.getAttribute('style');
+  /** The engine the slider runs on; it records every move. */
+  get engine(): FakeCarousel {
+    return engines.started[engines.started.length - 1];
+  }
+  /** Where the engine was last asked to bring the row: a slide, sliding or at once. */
+  get position(): { index: number; jump: boolean } | undefined {
+    return this.engine.last;
   }
   get slides(): HTMLElement[] {
     return Array.from(this.track.children) as HTMLElement[];
@@ -82,17 +92,18 @@ class SliderView {
   }
   /** Whether the slider moves on by itself within its delay, leaving it there when it does. */
   advancesWithin4000ms(): boolean {
-    const before = this.active;
-    const style = this.trackStyle;
+    const moves = this.engine.moves.length;
     vi.advanceTimersByTime(4000);
-    return this.active !== before || this.trackStyle !== style;
+    this.fixture.detectChanges();
+    return this.engine.moves.length !== moves;
   }
   click(selector: string, within: Element = this.host) {
     (within.querySelector(selector) as HTMLElement).click();
     this.fixture.detectChanges();
   }
   pointer(type: string, x: number, target: EventTarget = this.host, pointerType = 'mouse') {
-    const event = new MouseEvent(type, { clientX: x, bubbles: true, cancelable: true });
+    const bubbles = type !== 'pointerenter' && type !== 'pointerleave';
+    const event = new MouseEvent(type, { clientX: x, bubbles, cancelable: true });
     Object.assign(event, { isPrimary: true, pointerType });
     target.dispatchEvent(event);
     return event;
@@ -114,40 +125,51 @@ class SliderView {
 describe('BannerSlider', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    hostWidth = WIDTH;
-    Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.classList.contains('vosk-banner') ? hostWidth : 0;
-      },
-    });
   });
 
   afterEach(() => {
-    // Uncovers the layout-free width the document's elements report.
-    Reflect.deleteProperty(HTMLElement.prototype, 'clientWidth');
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
   describe('layout and automatic advance', () => {
-    it('sizes the row to the host and adds dots, then next and previous after the viewport', async () => {
+    it('adds dots, then next, previous and pause buttons with Dutch names after the viewport', async () => {
       const view = await setup();
-      const viewport = view.host.firstElementChild as HTMLElement;
-      expect(viewport.style.width).toBe('500px');
-      expect(view.track.style.width).toBe('1500px');
-      expect(view.slides.map((s) => s.style.width)).toEqual(['500px', '500px', '500px']);
+      expect(view.engine.viewport).toBe(view.host.firstElementChild);
+      // No drag of the engine's own: the slider follows the pointer by its own rules.
+      expect(view.engine.options.watchDrag).toBeUndefined();
       const added = Array.from(view.host.children).slice(1);
       expect(added.map((e) => e.className)).toEqual([
         '_thumb',
         '_next fas fa-arrow-right',
         '_prev fas fa-arrow-left',
+        'vosk-pause fas fa-pause',
+      ]);
+      expect(added.slice(1).map((e) => [e.tagName, e.getAttribute('aria-label')])).toEqual([
+        ['BUTTON', 'Volgende'],
+        ['BUTTON', 'Vorige'],
+        ['BUTTON', 'Pauzeren'],
       ]);
       expect(view.dots.length).toBe(3);
       expect(view.active).toBe(0);
+      expect(view.host.getAttribute('role')).toBe('region');
+      expect(view.host.getAttribute('aria-roledescription')).toBe('carrousel');
+      expect(view.slides.map((s) => s.getAttribute('aria-label'))).toEqual([
+        '1 van 3',
+        '2 van 3',
+        '3 van 3',
+      ]);
     });
 
-    it('shows slides 0, 1, 2, 0 every 4000 ms with a 500 ms slide, one countdown at a time', async () => {
+    it('keeps every slide but the shown one inert, so focus and clicks reach the shown one only', async () => {
+      const view = await setup();
+      const inert = () => view.slides.map((s) => s.hasAttribute('inert'));
+      expect(inert()).toEqual([false, true, true]);
+      view.click('._next');
+      expect(inert()).toEqual([true, false, true]);
+    });
+
+    it('shows slides 0, 1, 2, 0 every 4000 ms, sliding, one countdown at a time', async () => {
       const view = await setup();
       const seen: number[] = [view.active];
       for (let i = 0; i < 3; i++) {
@@ -157,13 +179,12 @@ describe('BannerSlider', () => {
         seen.push(view.active);
       }
       expect(seen).toEqual([0, 1, 2, 0]);
-      expect(view.trackStyle).toBe(
-        'transform: translate3d(0px, 0px, 0px);transition: all 500ms ease 0s;',
-      );
-      vi.advanceTimersByTime(4000);
-      expect(view.trackStyle).toBe(
-        'transform: translate3d(-500px, 0px, 0px);transition: all 500ms ease 0s;',
-      );
+      expect(view.engine.moves).toEqual([
+        { index: 1, jump: false },
+        { index: 2, jump: false },
+        { index: 0, jump: false },
+      ]);
+      expect(vi.getTimerCount()).toBe(1);
     });
 
     it('stays on the last slide after next, leaving the pending countdown as it was', async () => {
@@ -181,6 +202,7 @@ describe('BannerSlider', () => {
       vi.advanceTimersByTime(3000);
       view.click('._prev');
       expect(view.active).toBe(0);
+      expect(view.position).toEqual({ index: 0, jump: false });
       vi.advanceTimersByTime(3999);
       expect(view.active).toBe(0);
       vi.advanceTimersByTime(1);
@@ -195,27 +217,21 @@ describe('BannerSlider', () => {
       expect(view.active).toBe(0);
     });
 
-    it('re-measures 300 ms after a resize and gives the pending countdown its full delay again', async () => {
+    it('gives the pending countdown its full delay again when the engine measured a new width', async () => {
       const view = await setup();
       vi.advanceTimersByTime(3000);
-      hostWidth = 320;
-      window.dispatchEvent(new Event('resize'));
-      vi.advanceTimersByTime(299);
-      expect(view.slides[0].style.width).toBe('500px');
-      vi.advanceTimersByTime(1);
-      expect(view.slides[0].style.width).toBe('320px');
-      // The countdown would have fired 700 ms after the resize; it now waits a full 4000 ms.
+      view.engine.change('resize');
+      // The countdown would have fired 1000 ms after the resize; it now waits a full 4000 ms.
       vi.advanceTimersByTime(3999);
       expect(view.active).toBe(0);
       vi.advanceTimersByTime(1);
       expect(view.active).toBe(1);
-      expect(view.trackStyle).toContain('translate3d(-320px, 0px, 0px)');
     });
 
-    it('shows nothing and starts no countdown without slides', async () => {
+    it('shows nothing, starts no engine and no countdown without slides', async () => {
       const view = await setup({ slides: [] });
       expect(view.host.children.length).toBe(1);
-      window.dispatchEvent(new Event('resize'));
+      expect(engines.started).toEqual([]);
       view.drag(300, 0);
       // Past the framework's own render timers, nothing is left waiting.
       vi.advanceTimersByTime(50);
@@ -223,16 +239,94 @@ describe('BannerSlider', () => {
       expect(view.host.children.length).toBe(1);
     });
 
-    it('leaves no timer and no document listener behind when its host goes away', async () => {
+    it('leaves no timer, no listener and no engine behind when its host goes away', async () => {
       const view = await setup();
-      window.dispatchEvent(new Event('resize'));
+      const engine = view.engine;
       view.fixture.componentInstance.shown.set(false);
       view.fixture.detectChanges();
       vi.advanceTimersByTime(50);
       expect(vi.getTimerCount()).toBe(0);
+      expect(engine.stopped).toBe(true);
       document.dispatchEvent(new MouseEvent('pointerup'));
-      window.dispatchEvent(new Event('resize'));
       expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+
+  describe('reader controls', () => {
+    it('pauses and plays again with its button, whose name says what it will do', async () => {
+      const view = await setup();
+      vi.advanceTimersByTime(2000);
+      view.click('.vosk-pause');
+      const pause = view.host.querySelector('.vosk-pause')!;
+      expect(pause.getAttribute('aria-label')).toBe('Afspelen');
+      expect(pause.classList).toContain('fa-play');
+      expect(view.advancesWithin4000ms()).toBe(false);
+      vi.advanceTimersByTime(60_000);
+      expect(view.active).toBe(0);
+      // Buttons still change slides while paused, and do not start the advance.
+      view.click('._next');
+      expect(view.active).toBe(1);
+      expect(view.advancesWithin4000ms()).toBe(false);
+      view.click('.vosk-pause');
+      expect(pause.getAttribute('aria-label')).toBe('Pauzeren');
+      vi.advanceTimersByTime(3999);
+      expect(view.active).toBe(1);
+      vi.advanceTimersByTime(1);
+      expect(view.active).toBe(2);
+    });
+
+    it('holds while a mouse rests on it, not after a finger touched it', async () => {
+      const view = await setup();
+      vi.advanceTimersByTime(3000);
+      view.pointer('pointerenter', 10);
+      expect(view.advancesWithin4000ms()).toBe(false);
+      view.pointer('pointerleave', 10);
+      // Left again: a full countdown.
+      vi.advanceTimersByTime(3999);
+      expect(view.active).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(view.active).toBe(1);
+
+      view.pointer('pointerenter', 10, view.host, 'touch');
+      expect(view.advancesWithin4000ms()).toBe(true);
+    });
+
+    it('holds while keyboard focus is inside it, and goes on once focus has left', async () => {
+      vi.spyOn(Element.prototype, 'matches').mockImplementation(function (
+        this: Element,
+        selector: string,
+      ) {
+        return selector === ':focus-visible';
+      });
+      const view = await setup();
+      const next = view.host.querySelector('._next')!;
+      next.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+      expect(view.advancesWithin4000ms()).toBe(false);
+      const link = view.host.querySelector('._bannerLink')!;
+      next.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: link }));
+      expect(view.advancesWithin4000ms()).toBe(false);
+      link.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: null }));
+      expect(view.advancesWithin4000ms()).toBe(true);
+    });
+
+    it('under a wish for less motion stands still until asked, and then changes without sliding', async () => {
+      const media = { matches: true, addEventListener: vi.fn(), removeEventListener: vi.fn() };
+      vi.stubGlobal(
+        'matchMedia',
+        vi.fn((query: string) => ({ ...media, matches: query.includes('reduce') })),
+      );
+      try {
+        const view = await setup();
+        expect(view.host.querySelector('.vosk-pause')!.getAttribute('aria-label')).toBe('Afspelen');
+        expect(view.advancesWithin4000ms()).toBe(false);
+        view.click('._next');
+        expect(view.position).toEqual({ index: 1, jump: true });
+        view.click('.vosk-pause');
+        vi.advanceTimersByTime(4000);
+        expect(view.position).toEqual({ index: 2, jump: true });
+      } finally {
+        vi.unstubAllGlobals();
+      }
     });
   });
 
@@ -242,6 +336,7 @@ describe('BannerSlider', () => {
       { slides: 3, from: 1, distance: -150, to: 1 },
       { slides: 3, from: 1, distance: 150, to: 1 },
       { slides: 3, from: 1, distance: -200, to: 1 },
+      { slides: 3, from: 1, distance: -201, to: 2 },
       { slides: 3, from: 1, distance: -250, to: 2 },
       { slides: 3, from: 1, distance: 250, to: 0 },
       { slides: 3, from: 0, distance: 300, to: 0 },
@@ -257,9 +352,8 @@ describe('BannerSlider', () => {
         if (c.from !== 0) view.goTo(c.from);
         view.drag(400, 400 + c.distance);
         expect(view.active).toBe(c.to);
-        expect(view.trackStyle).toBe(
-          `transform: translate3d(${-WIDTH * c.to}px, 0px, 0px);transition: all 500ms ease 0s;`,
-        );
+        // Settled with the slide's animation, also when it snaps back.
+        expect(view.position).toEqual({ index: c.to, jump: false });
         // One slide has nowhere else to go: its countdown cannot be seen.
         if (c.slides === 1) return;
         vi.advanceTimersByTime(3999);
@@ -268,16 +362,15 @@ describe('BannerSlider', () => {
       });
     }
 
-    it('follows the pointer without animation and holds the countdown while dragging', async () => {
+    it('follows the pointer at once and holds the countdown while dragging', async () => {
       const view = await setup();
       view.goTo(1);
       view.pointer('pointerdown', 300);
       view.pointer('pointermove', 220);
-      expect(view.trackStyle).toBe(
-        'transform: translate3d(-580px, 0px, 0px);transition: all 0ms ease 0s;',
-      );
+      expect(view.engine.follows).toEqual([-80]);
+      const moves = view.engine.moves.length;
       vi.advanceTimersByTime(10_000);
-      expect(view.trackStyle).toContain('-580px');
+      expect(view.engine.moves.length).toBe(moves);
       document.dispatchEvent(
         Object.assign(new MouseEvent('pointerup', { bubbles: true }), { isPrimary: true }),
       );
@@ -285,13 +378,29 @@ describe('BannerSlider', () => {
       expect(view.advancesWithin4000ms()).toBe(true);
     });
 
+    it('takes a press that moved no more than the click allowance as a click: nothing moves', async () => {
+      const view = await setup();
+      const link = view.host.querySelector('._bannerLink') as HTMLAnchorElement;
+      vi.advanceTimersByTime(1000);
+      view.drag(400, 395, link);
+      expect(view.engine.follows).toEqual([]);
+      expect(view.engine.moves).toEqual([]);
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      link.dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(false);
+      // The countdown runs on as it was.
+      vi.advanceTimersByTime(3000);
+      expect(view.active).toBe(1);
+    });
+
     it('follows a finger as it follows a mouse', async () => {
       const view = await setup();
       view.drag(400, 100, view.host, 'touch');
       expect(view.active).toBe(1);
       // A finger that was let go moves nothing.
+      const follows = view.engine.follows.length;
       view.pointer('pointermove', 0, view.host, 'touch');
-      expect(view.trackStyle).toContain('translate3d(-500px');
+      expect(view.engine.follows.length).toBe(follows);
     });
 
     it('settles a drag whose pointer the browser took over for scrolling', async () => {
@@ -312,6 +421,7 @@ describe('BannerSlider', () => {
       };
       view.drag(400, 100, link);
       expect(clickLink()).toBe(true);
+      view.goTo(0);
       view.pointer('pointerdown', 10, link);
       view.pointer('pointerup', 10, link);
       expect(clickLink()).toBe(false);
@@ -319,9 +429,8 @@ describe('BannerSlider', () => {
 
     it('ignores pointer moves without slideTouch, while dots, buttons and the countdown work', async () => {
       const view = await setup({ touch: null });
-      const styleBefore = view.trackStyle;
       view.drag(400, 0);
-      expect(view.trackStyle).toBe(styleBefore);
+      expect(view.engine.follows).toEqual([]);
       expect(view.active).toBe(0);
       view.click('._next');
       expect(view.active).toBe(1);

@@ -3,32 +3,27 @@ import {
   booleanAttribute,
   ChangeDetectionStrategy,
   Component,
-  computed,
   contentChildren,
   DestroyRef,
+  DOCUMENT,
   ElementRef,
   inject,
   input,
   signal,
+  viewChild,
 } from '@angular/core';
+import { AutoAdvance } from '../../frame/carousel/auto-advance';
+import {
+  Carousel,
+  CAROUSEL_ENGINE,
+  hasKeyboardFocus,
+  prefersReducedMotion,
+  watchReducedMotion,
+} from '../../frame/carousel/carousel-engine';
+import { CLICK_ALLOWANCE } from '../../frame/carousel/click-allowance';
 import { BannerSlide } from './banner-slide';
 
 type Direction = 'left' | 'right' | null;
-
-/** Where the track stands: its offset in pixels and how long the move there takes. */
-interface TrackPosition {
-  readonly x: number;
-  readonly ms: number;
-}
-
-/** How long a move from slide to slide takes, in milliseconds. */
-const SLIDE_MS = 500;
-
-/** How long after a window resize the slider measures itself again, in milliseconds. */
-const REMEASURE_MS = 300;
-
-/** A pointer that moved less than this between press and release was clicking, not dragging. */
-const CLICK_SLOP = 5;
 
 /** `slideTouch="true"` turns dragging on; an empty value or none leaves it off. */
 function dragSwitch(value: string | boolean | null | undefined): boolean {
@@ -36,47 +31,66 @@ function dragSwitch(value: string | boolean | null | undefined): boolean {
 }
 
 /**
- * A one-slide-at-a-time slider over the `appVoskSlide` slides inside it. It sizes the slides to
- * its own width, advances every `_Dealy` milliseconds, offers dots and next/previous buttons,
- * follows drags when `slideTouch` is set, and holds its advance while a video slide plays.
+ * A one-slide-at-a-time slider over the `appVoskSlide` slides inside it, on the carousel engine.
+ * It advances every `_Dealy` milliseconds, offers dots, next/previous and pause buttons, follows
+ * drags when `slideTouch` is set, and holds its advance while a video slide plays, while the
+ * pointer rests on it, while keyboard focus is inside it and, under a wish for less motion, until
+ * the reader starts it (it then changes without sliding).
  *
  * The server draws the slides only; in the browser the slider starts after the first render, and
- * its countdown and re-measures end with it.
+ * its countdown, listeners and engine end with it.
  */
 @Component({
   // Slots turn their own element into the slider with this attribute, as the slider always was.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: '[appVoskBanner]',
   template: `
-    <div class="vosk-viewport" [style.width.px]="width()">
-      <div class="vosk-track" [attr.style]="trackStyle()">
+    <div class="vosk-viewport" #viewport>
+      <div class="vosk-track">
         <ng-content />
       </div>
     </div>
     @if (started()) {
-      <!-- Pointer controls, as they have always been; each slide's own link takes the keyboard. -->
-      <!-- eslint-disable @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
+      <!-- The dots exist and answer clicks, but are not shown; the buttons are the controls. -->
       <div class="_thumb">
         @for (slide of slides(); track slide) {
-          <span [class.active]="$index === current()" (click)="onDot($event, $index)"></span>
+          <button
+            type="button"
+            tabindex="-1"
+            [attr.aria-label]="'Dia ' + ($index + 1)"
+            [class.active]="$index === current()"
+            (click)="onDot($event, $index)"
+          ></button>
         }
       </div>
-      <span
+      <button
+        type="button"
         class="_next fas fa-arrow-right"
+        aria-label="Volgende"
         [hidden]="hideButtons()"
         (click)="onNext($event)"
-      ></span>
-      <span
+      ></button>
+      <button
+        type="button"
         class="_prev fas fa-arrow-left"
+        aria-label="Vorige"
         [hidden]="hideButtons()"
         (click)="onPrevious($event)"
-      ></span>
-      <!-- eslint-enable -->
+      ></button>
+      <button
+        type="button"
+        class="vosk-pause fas"
+        [class.fa-pause]="!paused()"
+        [class.fa-play]="paused()"
+        [attr.aria-label]="paused() ? 'Afspelen' : 'Pauzeren'"
+        (click)="togglePause()"
+      ></button>
     }
   `,
   styles: `
     :host {
       position: relative;
+      display: block;
       overflow: hidden;
       /* Vertical swipes scroll the page; horizontal ones drag the slider. */
       touch-action: pan-y;
@@ -85,30 +99,39 @@ function dragSwitch(value: string | boolean | null | undefined): boolean {
     .vosk-viewport {
       width: 100%;
       overflow: hidden;
-      white-space: nowrap;
     }
     .vosk-track {
-      white-space: nowrap;
+      display: flex;
+      align-items: flex-start;
     }
     /* The dots exist, take "active" and answer clicks, but are not shown. */
     ._thumb {
       display: none;
     }
-    ._next,
-    ._prev {
+    button {
       position: absolute;
-      top: 50%;
       z-index: 3;
       display: flex;
       align-items: center;
       justify-content: center;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: rgb(0 0 0 / 55%);
+      color: #fff;
+      cursor: pointer;
+    }
+    button:focus-visible {
+      outline: 3px solid #fff;
+      outline-offset: -3px;
+      box-shadow: 0 0 0 2px #000;
+    }
+    ._next,
+    ._prev {
+      top: 50%;
       width: 40px;
       height: 40px;
       margin-top: -20px;
-      border-radius: 50%;
-      background: rgb(0 0 0 / 45%);
-      color: #fff;
-      cursor: pointer;
     }
     ._next {
       right: 10px;
@@ -120,20 +143,35 @@ function dragSwitch(value: string | boolean | null | undefined): boolean {
     ._prev[hidden] {
       display: none;
     }
+    .vosk-pause {
+      top: 8px;
+      right: 8px;
+      width: 32px;
+      height: 32px;
+      font-size: 0.85rem;
+    }
   `,
   host: {
     class: 'vosk-banner',
-    '(window:resize)': 'onResize()',
+    role: 'region',
+    'aria-roledescription': 'carrousel',
+    '[attr.aria-label]': 'label()',
     '(pointerdown)': 'onStart($event)',
     '(pointermove)': 'onMove($event)',
     '(document:pointerup)': 'onEnd($event)',
     '(document:pointercancel)': 'onEnd($event)',
     '(click)': 'onClick($event)',
+    '(pointerenter)': 'onPointerOver($event, true)',
+    '(pointerleave)': 'onPointerOver($event, false)',
+    '(focusin)': 'onFocusIn($event)',
+    '(focusout)': 'onFocusOut($event)',
   },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BannerSlider {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly view = inject(DOCUMENT).defaultView;
+  private readonly startEngine = inject(CAROUSEL_ENGINE);
 
   /** Automatic advance delay in milliseconds. */
   readonly _Dealy = 4000;
@@ -144,31 +182,24 @@ export class BannerSlider {
   readonly slideTouch = input(false, { transform: dragSwitch });
   /** Whether the next and previous buttons are kept out of sight (they still exist and work). */
   readonly hideButtons = input(false, { transform: booleanAttribute });
+  /** What the slider is called for assistive technology. */
+  readonly label = input('Advertenties');
 
   protected readonly slides = contentChildren(BannerSlide, { descendants: true });
   /** Whether the slider runs: in the browser, from its first render on, with slides to show. */
   protected readonly started = signal(false);
   /** Index of the current slide. */
   protected readonly current = signal(0);
-  /** Slide width in pixels, the host's inner width; null until measured. */
-  private readonly measuredWidth = signal<number | null>(null);
-  readonly width = this.measuredWidth.asReadonly();
-  /** Where the last move or drag put the track; null before the first. */
-  private readonly position = signal<TrackPosition | null>(null);
+  /** Whether the reader stopped the automatic advance (or, wishing less motion, never started it). */
+  protected readonly paused = signal(false);
 
-  /** A move replaces the track's whole style: the width measured at start then gives way. */
-  protected readonly trackStyle = computed(() => {
-    const position = this.position();
-    if (position) {
-      return `transform: translate3d(${position.x}px, 0px, 0px);transition: all ${position.ms}ms ease 0s;`;
-    }
-    const width = this.measuredWidth();
-    return width === null ? null : `width: ${width * this.slides().length}px;`;
-  });
+  private readonly viewport = viewChild.required<ElementRef<HTMLElement>>('viewport');
+  private engine: Carousel | null = null;
+  private stopWatchingMotion: () => void = () => undefined;
+  /** Whether moves jump instead of sliding: the reader asked for less motion. */
+  private reduceMotion = false;
 
-  /** The pending automatic advance, at most one. */
-  private countdown: ReturnType<typeof setTimeout> | null = null;
-  private readonly remeasures = new Set<ReturnType<typeof setTimeout>>();
+  private readonly countdown = new AutoAdvance(this._Dealy, () => this.slideFun());
 
   /** Whether a pointer is pressed on the slider. */
   private pressed = false;
@@ -192,9 +223,19 @@ export class BannerSlider {
     return this.started() && this.slides().indexOf(slide) === this.current();
   }
 
+  /** Whether a slide is the one in view: the first before the slider starts. */
+  isShown(slide: BannerSlide): boolean {
+    return this.slides().indexOf(slide) === this.current();
+  }
+
+  /** A slide's name for assistive technology: its place among the others. */
+  slideLabel(slide: BannerSlide): string {
+    return `${this.slides().indexOf(slide) + 1} van ${this.slides().length}`;
+  }
+
   /** A video slide started playing: the automatic advance waits for it. */
   videoStarted(slide: BannerSlide): void {
-    this.clearCountdown();
+    this.countdown.cancel();
     this.playing = slide;
   }
 
@@ -204,40 +245,42 @@ export class BannerSlider {
   }
 
   private start(): void {
-    this.setBanner();
     // Without slides there is nothing to show or to advance to.
     if (this.slides().length === 0) return;
+    this.engine = this.startEngine(this.viewport().nativeElement);
+    // A new width (a resize, a phone turned) aligns the current slide at once and gives a
+    // pending countdown its full delay again.
+    this.engine.onChange((why) => {
+      if (why === 'resize') this.countdown.restart();
+    });
+    this.reduceMotion = prefersReducedMotion(this.view);
+    this.paused.set(this.reduceMotion);
+    if (this.reduceMotion) this.countdown.hold('reader');
+    this.stopWatchingMotion = watchReducedMotion(this.view, (reduce) => {
+      this.reduceMotion = reduce;
+      this.setPaused(reduce);
+    });
     this.started.set(true);
     this.autoPlay();
   }
 
-  private setBanner(): void {
-    this.measuredWidth.set(this.host.clientWidth);
-  }
-
-  /** Moves to slide i with the sliding transition and restarts the countdown. */
+  /** Moves to slide i, sliding unless the reader wishes less motion, and restarts the countdown. */
   private translate3d(i: number): void {
-    this.clearCountdown();
+    this.countdown.cancel();
     this.current.set(i);
-    this.position.set({ x: Math.round(-(this.measuredWidth() ?? 0) * i), ms: SLIDE_MS });
+    this.engine?.scrollTo(i, this.reduceMotion);
     this.autoPlay();
   }
 
   /** Lets the track follow the pointer, without animation. */
   private translate3dMove(direction: Direction): void {
-    if (this.dragGap === 0 || direction === null) return;
-    this.clearCountdown();
-    const offset = direction === 'right' ? this.dragGap : -this.dragGap;
-    const x = Math.round(-(this.measuredWidth() ?? 0) * this.current() + offset);
-    this.position.set({ x, ms: 0 });
+    if (this.dragGap === 0 || direction === null || !this.engine) return;
+    this.countdown.cancel();
+    this.engine.follow(direction === 'right' ? this.dragGap : -this.dragGap);
   }
 
   private autoPlay(): void {
-    this.clearCountdown();
-    this.countdown = setTimeout(() => {
-      this.countdown = null;
-      this.slideFun();
-    }, this._Dealy);
+    this.countdown.start();
   }
 
   /** Advances one slide, from the last back to the first. */
@@ -266,15 +309,32 @@ export class BannerSlider {
     this.stopActiveVideo();
   }
 
-  /** Each resize measures again a little later; the track's offset waits for the next move. */
-  protected onResize(): void {
-    if (!this.started()) return;
-    const remeasure = setTimeout(() => {
-      this.remeasures.delete(remeasure);
-      this.setBanner();
-      if (this.countdown !== null) this.autoPlay();
-    }, REMEASURE_MS);
-    this.remeasures.add(remeasure);
+  /** The reader's pause button: stops the automatic advance, or starts it again. */
+  protected togglePause(): void {
+    this.setPaused(!this.paused());
+    if (!this.paused() && !this.countdown.pending) this.autoPlay();
+  }
+
+  private setPaused(paused: boolean): void {
+    this.paused.set(paused);
+    if (paused) this.countdown.hold('reader');
+    else this.countdown.release('reader');
+  }
+
+  protected onPointerOver(event: PointerEvent, over: boolean): void {
+    if (event.pointerType !== 'mouse') return;
+    if (over) this.countdown.hold('hover');
+    else this.countdown.release('hover');
+  }
+
+  protected onFocusIn(event: FocusEvent): void {
+    if (hasKeyboardFocus(event.target)) this.countdown.hold('focus');
+  }
+
+  protected onFocusOut(event: FocusEvent): void {
+    const next = event.relatedTarget;
+    if (next instanceof Node && this.host.contains(next)) return;
+    this.countdown.release('focus');
   }
 
   protected onStart(event: PointerEvent): void {
@@ -290,15 +350,19 @@ export class BannerSlider {
     const direction = directionOf(this.startX, this.moveX);
     if (direction === null) return;
     this.dragGap = Math.abs(this.startX - this.moveX);
-    this.translate3dMove(direction);
+    // Within the click allowance the row stays where it is: the press is still a click.
+    if (this.dragGap > CLICK_ALLOWANCE) this.translate3dMove(direction);
   }
 
   protected onEnd(event: PointerEvent): void {
     if (!this.slideTouch() || !event.isPrimary) return;
-    if (this.dragGap !== 0) this.autoPlay();
     this.pressed = false;
-    this.dragged = this.dragGap > CLICK_SLOP;
-    this.setPage(directionOf(this.startX, this.moveX));
+    this.dragged = this.dragGap > CLICK_ALLOWANCE;
+    // A press that moved less than the click allowance is a click: it moves nothing.
+    if (this.dragged) {
+      this.autoPlay();
+      this.setPage(directionOf(this.startX, this.moveX));
+    }
     this.dragGap = this.startX = this.moveX = 0;
   }
 
@@ -334,16 +398,12 @@ export class BannerSlider {
     this.playing?.stop();
   }
 
-  private clearCountdown(): void {
-    if (this.countdown !== null) clearTimeout(this.countdown);
-    this.countdown = null;
-  }
-
   private stop(): void {
     this.started.set(false);
-    this.clearCountdown();
-    for (const remeasure of this.remeasures) clearTimeout(remeasure);
-    this.remeasures.clear();
+    this.countdown.destroy();
+    this.stopWatchingMotion();
+    this.engine?.stop();
+    this.engine = null;
   }
 }
 

@@ -1,12 +1,17 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { CAROUSEL_ENGINE } from '../../frame/carousel/carousel-engine';
 import { AdImage } from '../../frame/records';
 import { defaultSettings } from '../../frame/settings';
+import { fakeCarousels } from '../../testing/fake-carousel';
 import { Slider } from './slider';
 import { SliderAdd } from './slider-add';
 import { SliderNextadd } from './slider-nextadd';
 
 async function render(component: Type<unknown>, input: string, value: AdImage[] | null) {
+  TestBed.configureTestingModule({
+    providers: [{ provide: CAROUSEL_ENGINE, useValue: fakeCarousels().start }],
+  });
   const fixture = TestBed.createComponent(component);
   fixture.componentRef.setInput(input, value);
   await fixture.whenStable();

@@ -1,38 +1,136 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { NgbCarousel, NgbCarouselConfig, NgbSlide } from '@ng-bootstrap/ng-bootstrap';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  DOCUMENT,
+  ElementRef,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { AutoAdvance } from '../../frame/carousel/auto-advance';
+import {
+  Carousel,
+  CAROUSEL_ENGINE,
+  hasKeyboardFocus,
+  prefersReducedMotion,
+  watchReducedMotion,
+} from '../../frame/carousel/carousel-engine';
 import { AdImage } from '../../frame/records';
 import { LinkAddress } from '../../frame/address-rules';
 import { SizedPicture } from '../../frame/pictures/sized-picture';
 
-/** The header's left advert strip: one advert at a time, changing every seven seconds. */
+/** How long each advert of the strip shows, in milliseconds. */
+const INTERVAL_MS = 7000;
+
+/**
+ * The header's left advert strip: one advert at a time, changing every seven seconds and from the
+ * last back to the first. The arrow keys change adverts while the strip has focus; the pointer
+ * resting on it, keyboard focus inside it or the reader's pause button hold it, and under a wish
+ * for less motion it holds until the reader starts it.
+ */
 @Component({
   selector: 'app-topleft',
-  imports: [NgbCarousel, NgbSlide, LinkAddress, SizedPicture],
-  // A settings object of its own, so no other carousel picks up the slower interval.
-  providers: [NgbCarouselConfig],
+  imports: [LinkAddress, SizedPicture],
   template: `
     @if (topLeftImage(); as images) {
       @if (images.length > 0) {
-        <ngb-carousel
+        <div
           class="top-left-carousel"
-          [showNavigationArrows]="false"
-          [showNavigationIndicators]="false"
+          role="region"
+          aria-roledescription="carrousel"
+          aria-label="Advertenties"
+          (keydown.arrowleft)="step(-1)"
+          (keydown.arrowright)="step(1)"
+          (pointerenter)="onPointerOver($event, true)"
+          (pointerleave)="onPointerOver($event, false)"
+          (focusin)="onFocusIn($event)"
+          (focusout)="onFocusOut($event)"
         >
-          @for (image of images; track $index) {
-            <ng-template ngbSlide>
-              <a [attr.href]="image.Website | linkAddress" target="_blank" rel="noopener">
-                <img
-                  [appPicture]="image.ImageUrl"
-                  sizes="(min-width: 1200px) 66vw, 100vw"
-                  alt="Advertentie"
-                  width="728"
-                  height="90"
-                />
-              </a>
-            </ng-template>
+          <div class="top-left-viewport" #viewport>
+            <div class="top-left-track">
+              @for (image of images; track $index) {
+                <div
+                  class="top-left-slide"
+                  role="group"
+                  aria-roledescription="dia"
+                  [attr.aria-label]="$index + 1 + ' van ' + images.length"
+                  [class.active]="$index === current()"
+                  [attr.inert]="$index === current() ? null : ''"
+                >
+                  @if (image.Website | linkAddress; as site) {
+                    <a [href]="site" target="_blank" rel="noopener">
+                      <img
+                        [appPicture]="image.ImageUrl"
+                        sizes="(min-width: 1200px) 66vw, 100vw"
+                        alt="Advertentie"
+                        width="728"
+                        height="90"
+                      />
+                    </a>
+                  } @else {
+                    <img
+                      [appPicture]="image.ImageUrl"
+                      sizes="(min-width: 1200px) 66vw, 100vw"
+                      alt="Advertentie"
+                      width="728"
+                      height="90"
+                    />
+                  }
+                </div>
+              }
+            </div>
+          </div>
+          @if (images.length > 1) {
+            <button
+              type="button"
+              class="top-left-pause fas"
+              [class.fa-pause]="!paused()"
+              [class.fa-play]="paused()"
+              [attr.aria-label]="paused() ? 'Afspelen' : 'Pauzeren'"
+              (click)="togglePause()"
+            ></button>
           }
-        </ngb-carousel>
+        </div>
       }
+    }
+  `,
+  styles: `
+    .top-left-carousel {
+      position: relative;
+    }
+    .top-left-viewport {
+      overflow: hidden;
+    }
+    .top-left-track {
+      display: flex;
+    }
+    .top-left-slide {
+      flex: 0 0 100%;
+      min-width: 0;
+    }
+    .top-left-pause {
+      position: absolute;
+      right: 4px;
+      bottom: 4px;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 28px;
+      height: 28px;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: rgb(0 0 0 / 55%);
+      color: #fff;
+      font-size: 0.75rem;
+      cursor: pointer;
+    }
+    .top-left-pause:focus-visible {
+      outline: 3px solid #fff;
+      box-shadow: 0 0 0 5px #000;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -40,7 +138,83 @@ import { SizedPicture } from '../../frame/pictures/sized-picture';
 export class TopLeft {
   readonly topLeftImage = input<AdImage[] | null | undefined>();
 
+  private readonly view = inject(DOCUMENT).defaultView;
+  private readonly startEngine = inject(CAROUSEL_ENGINE);
+  private readonly viewport = viewChild<ElementRef<HTMLElement>>('viewport');
+  /** Index of the advert in view. */
+  protected readonly current = signal(0);
+  /** Whether the reader stopped the strip (or, wishing less motion, never started it). */
+  protected readonly paused = signal(false);
+
+  private engine: Carousel | null = null;
+  private stopWatchingMotion: () => void = () => undefined;
+  private reduceMotion = false;
+  private readonly countdown = new AutoAdvance(INTERVAL_MS, () => this.step(1));
+
   constructor() {
-    inject(NgbCarouselConfig).interval = 7000;
+    afterNextRender(() => this.start());
+    inject(DestroyRef).onDestroy(() => {
+      this.countdown.destroy();
+      this.stopWatchingMotion();
+      this.engine?.stop();
+    });
+  }
+
+  private start(): void {
+    const viewport = this.viewport()?.nativeElement;
+    if (!viewport) return;
+    this.engine = this.startEngine(viewport, { loop: true });
+    this.engine.onChange((why) => {
+      if (why === 'resize') this.countdown.restart();
+    });
+    this.reduceMotion = prefersReducedMotion(this.view);
+    this.setPaused(this.reduceMotion);
+    this.stopWatchingMotion = watchReducedMotion(this.view, (reduce) => {
+      this.reduceMotion = reduce;
+      this.setPaused(reduce);
+    });
+    if (this.count() > 1) this.countdown.start();
+  }
+
+  private count(): number {
+    return this.topLeftImage()?.length ?? 0;
+  }
+
+  /** Moves one advert on (1) or back (-1), round the ends, and counts down afresh. */
+  protected step(by: 1 | -1): void {
+    const n = this.count();
+    if (n < 2) return;
+    const next = (this.current() + by + n) % n;
+    this.current.set(next);
+    this.engine?.scrollTo(next, this.reduceMotion);
+    this.countdown.start();
+  }
+
+  protected togglePause(): void {
+    this.setPaused(!this.paused());
+    if (!this.paused() && !this.countdown.pending) this.countdown.start();
+  }
+
+  private setPaused(paused: boolean): void {
+    this.paused.set(paused);
+    if (paused) this.countdown.hold('reader');
+    else this.countdown.release('reader');
+  }
+
+  protected onPointerOver(event: PointerEvent, over: boolean): void {
+    if (event.pointerType !== 'mouse') return;
+    if (over) this.countdown.hold('hover');
+    else this.countdown.release('hover');
+  }
+
+  protected onFocusIn(event: FocusEvent): void {
+    if (hasKeyboardFocus(event.target)) this.countdown.hold('focus');
+  }
+
+  protected onFocusOut(event: FocusEvent): void {
+    const next = event.relatedTarget;
+    const strip = event.currentTarget;
+    if (next instanceof Node && strip instanceof Node && strip.contains(next)) return;
+    this.countdown.release('focus');
   }
 }
