@@ -175,7 +175,7 @@ test.describe('archive search', () => {
     expect(searches).toEqual(['ZVK/GetNewsbyDate?newSummary=null&strMenuId=0&date=null']);
   });
 
-  test('fetches the forms code only with the date picker; a picked category is searched', async ({
+  test('fetches no forms code; a picked category is searched', async ({
     page,
     watch,
   }) => {
@@ -201,9 +201,10 @@ test.describe('archive search', () => {
     expect(searches).toEqual([`ZVK/GetNewsbyDate?newSummary=start&strMenuId=${picked}&date=null`]);
     expect(formsCode).toEqual([]);
 
+    // The date field brings no forms code either: it opens the browser's own picker.
     await page.getByPlaceholder('Select Date').click();
-    await expect(page.locator('ngb-datepicker')).toBeVisible();
-    expect(formsCode).toHaveLength(1);
+    await expect(page.locator('app-search-date input[type="date"]')).toBeAttached();
+    expect(formsCode).toEqual([]);
     expect(watch.pageErrors).toEqual([]);
   });
 
@@ -267,27 +268,37 @@ test.describe('archive search', () => {
     await expect(page).toHaveURL(/\/archive$/);
   });
 
-  test('the date picker picks a day, shown and sent as year-month-day', async ({ page, watch }) => {
+  test('the date field opens the browser’s date picker; a day picked is shown and sent as year-month-day', async ({
+    page,
+    watch,
+  }) => {
+    // The browser's own picker is drawn outside the page: the test notes that it was asked for.
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      Object.defineProperty(window, 'pickersOpened', { value: opened });
+      HTMLInputElement.prototype.showPicker = function (this: HTMLInputElement) {
+        opened.push(this.type);
+      };
+    });
+    const opened = () =>
+      page.evaluate(() => (window as unknown as { pickersOpened: string[] }).pickersOpened);
     await page.goto('/archive');
     await hydrated(page);
     const dateField = page.getByPlaceholder('Select Date');
     await expect(dateField).toHaveAttribute('readonly', '');
+    // The first touch wakes the field up and is replayed: it opens the picker.
     await dateField.click();
-    const calendar = page.locator('ngb-datepicker');
-    await expect(calendar).toBeVisible();
-    await dateField.click();
-    await expect(calendar).toBeHidden();
+    await expect.poll(opened).toEqual(['date']);
+    // From the keyboard as well.
+    await dateField.focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press(' ');
+    await expect.poll(opened).toEqual(['date', 'date', 'date']);
 
-    await dateField.click();
-    const now = new Date();
-    const day = 15;
-    await calendar
-      .locator('.ngb-dp-day:not(.ngb-dp-day.hidden) .btn-light:not(.text-muted)')
-      .getByText(String(day), { exact: true })
-      .click();
-    await expect(calendar).toBeHidden();
-    const two = (n: number) => String(n).padStart(2, '0');
-    const picked = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(day)}`;
+    const picker = page.locator('app-search-date input[type="date"]');
+    await expect(picker).toHaveAttribute('tabindex', '-1');
+    const picked = '2019-05-02';
+    await picker.fill(picked);
     await expect(dateField).toHaveValue(picked);
 
     await page.getByPlaceholder('Zoek Op Naam').fill('de');
@@ -348,9 +359,15 @@ test.describe('live TV', () => {
 
     const card = grid.nth(1);
     const toggle = card.getByRole('button', { name: 'Delen' });
+    const menu = card.locator('.share__menu');
+    await expect(menu).toBeHidden();
     await toggle.click();
     await expect(toggle).toHaveAttribute('aria-expanded', 'true');
-    await expect(card.locator('.dropdown-menu')).toContainClass('show');
+    await expect(menu).toBeVisible();
+    // Below its button, its right end under the button's.
+    const [button, opened] = [(await toggle.boundingBox())!, (await menu.boundingBox())!];
+    expect(opened.y).toBeGreaterThanOrEqual(button.y + button.height);
+    expect(Math.abs(opened.x + opened.width - (button.x + button.width))).toBeLessThanOrEqual(1);
     const share = card.getByRole('link', { name: 'SHARE' });
     await expect(share).toHaveAttribute(
       'href',
@@ -360,8 +377,16 @@ test.describe('live TV', () => {
     await expect(share).toHaveAttribute('target', '_blank');
     await page.locator('app-livetv h1').click();
     await expect(toggle).toHaveAttribute('aria-expanded', 'false');
-    await expect(card.locator('.dropdown-menu')).not.toContainClass('show');
-    await expect(page.locator('app-livetv .popular__entry [ngbdropdown]')).toHaveCount(0);
+    await expect(menu).toBeHidden();
+    // A second click closes it as well, and so does Escape.
+    await toggle.click();
+    await expect(menu).toBeVisible();
+    await toggle.click();
+    await expect(menu).toBeHidden();
+    await toggle.click();
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+    await expect(page.locator('app-livetv .popular__entry .share')).toHaveCount(0);
     expect(watch.pageErrors).toEqual([]);
   });
 

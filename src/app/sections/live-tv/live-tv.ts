@@ -1,6 +1,5 @@
 import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { NgbDropdown, NgbDropdownMenu, NgbDropdownToggle } from '@ng-bootstrap/ng-bootstrap';
 import {
   LiveTvBundle,
   LiveTvVideo,
@@ -25,14 +24,7 @@ interface LiveTvLists {
 /** The live-TV page: a YouTube player on top, recent videos below, popular ones beside. */
 @Component({
   selector: 'app-livetv',
-  imports: [
-    NgbDropdown,
-    NgbDropdownToggle,
-    NgbDropdownMenu,
-    NgTemplateOutlet,
-    SizedPicture,
-    PlayerFrame,
-  ],
+  imports: [NgTemplateOutlet, SizedPicture, PlayerFrame],
   templateUrl: './live-tv.html',
   styleUrls: ['../section-page.css', './live-tv.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -87,6 +79,24 @@ export class LiveTv {
   play(video: LiveTvVideo): void {
     this.chosen.set(video);
     this.document.defaultView?.scrollTo({ top: 0, left: 0, behavior: 'smooth' });
+  }
+
+  /** Position of the card whose share menu is open, if any. */
+  protected readonly openShare = signal<number | null>(null);
+
+  /** Places a share menu under the right end of its button as it opens, and notes which is open. */
+  protected shareToggled(event: ToggleEvent, toggle: HTMLElement, position: number): void {
+    const menu = event.target as HTMLElement;
+    if (event.newState === 'open') {
+      const view = this.document.defaultView;
+      const box = toggle.getBoundingClientRect();
+      const width = this.document.documentElement.clientWidth;
+      menu.style.top = `${box.bottom + (view?.scrollY ?? 0) + 2}px`;
+      menu.style.right = `${width - box.right - (view?.scrollX ?? 0)}px`;
+      this.openShare.set(position);
+    } else if (this.openShare() === position) {
+      this.openShare.set(null);
+    }
   }
 
   protected shareLink(video: LiveTvVideo): string {

@@ -13,7 +13,6 @@ import {
 } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import type { NgbDateStruct } from '@ng-bootstrap/ng-bootstrap';
 import { slugAddress, titleSlug } from '../../articles/article-address';
 import { ServiceMarkup } from '../../frame/service-markup';
 import { SearchCategory, SearchService } from '../../frame/content/search-service';
@@ -27,7 +26,7 @@ import { SEARCH_TEXT_KEY, searchRequest, SearchValues, storedSearchText } from '
 import { TitleCut } from '../../frame/title-cut';
 import { windowTitle } from '../../frame/window-title';
 import { sectionHead } from '../../frame/section-head';
-import { pickedDayText } from '../../frame/outlet-clock';
+import { CalendarDay, pickedDayText } from '../../frame/outlet-clock';
 import { SizedPicture } from '../../frame/pictures/sized-picture';
 
 /** The form's record; of its fields only the search text is read. */
@@ -47,8 +46,8 @@ export interface SearchDescription {
 /**
  * The archive search: news by text, category and day; the last text waits for the next visit.
  * Its three fields are bound by hand rather than through the forms package, whose code the page
- * would otherwise fetch before anything else could run; only the date picker brings it, on the
- * first touch of its field.
+ * would otherwise fetch before anything else could run; the date field opens the browser's own
+ * date picker.
  */
 @Component({
   selector: 'app-search',
@@ -84,8 +83,8 @@ export class Search {
   });
   /** The picked category's id as text; null until the reader picks one. */
   protected readonly strMenuId = signal<string | null>(null);
-  /** The date picker's value. */
-  protected readonly model1 = signal<NgbDateStruct | null>(null);
+  /** The day picked in the date field. */
+  protected readonly model1 = signal<CalendarDay | null>(null);
   /** The picked day as the date field shows it. */
   protected readonly selectedDate = signal<string | null>(null);
   /**
@@ -154,7 +153,8 @@ export class Search {
   }
 
   /** Records the picked day as the field shows it (year-month-day, two-digit month and day). */
-  dateChanged(day: NgbDateStruct): void {
+  dateChanged(day: CalendarDay): void {
+    this.model1.set(day);
     this.selectedDate.set(pickedDayText(day));
   }
 
