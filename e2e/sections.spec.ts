@@ -175,10 +175,7 @@ test.describe('archive search', () => {
     expect(searches).toEqual(['ZVK/GetNewsbyDate?newSummary=null&strMenuId=0&date=null']);
   });
 
-  test('fetches no forms code; a picked category is searched', async ({
-    page,
-    watch,
-  }) => {
+  test('fetches no forms code; a picked category is searched', async ({ page, watch }) => {
     const formsCode: string[] = [];
     page.on('response', async (response) => {
       if (response.request().resourceType() !== 'script') return;
