@@ -74,6 +74,17 @@ test.describe('front page', () => {
     );
     await expect(home.locator('app-slider .vosk-slide')).toHaveCount(5);
     await expect(home.locator('app-slider .vosk-caption h5').first()).not.toBeEmpty();
+    // The last banner has no site: its overlay is there, but it is no link.
+    const overlays = home.locator('app-slider ._bannerLink');
+    await expect(overlays).toHaveCount(5);
+    expect(await overlays.evaluateAll((all) => all.map((o) => o.tagName))).toEqual([
+      'A',
+      'A',
+      'A',
+      'A',
+      'SPAN',
+    ]);
+    await expect(home.locator('app-slider a._bannerLink:not([href])')).toHaveCount(0);
     await expect(home.locator('app-slider-add, app-slider-nextadd')).toHaveCount(5);
     for (const slot of await home.locator('app-slider-add, app-slider-nextadd').all()) {
       await expect(slot.locator('.vosk-slide')).toHaveCount(3);
@@ -359,7 +370,8 @@ test.describe('front page', () => {
     await expect(real.nth(0).locator('.video-thumb')).toBeVisible();
 
     // Moving the carousel leaves the playing video as it is.
-    await carousel.locator('.carousel-next').click();
+    await expect(carousel.getByRole('button', { name: 'Vorige' })).toBeVisible();
+    await carousel.getByRole('button', { name: 'Volgende' }).click();
     await expect(frames).toHaveCount(1);
   });
 

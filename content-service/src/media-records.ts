@@ -30,14 +30,17 @@ export const ADVERT_TYPES: Record<number, { count: number; kind: string }> = {
   20: { count: 3, kind: 'middle' },
 };
 
-/** One advert or banner picture. Some adverts have no web site, which the slots must survive. */
+/**
+ * One advert or banner picture. The last advert of each advert type and the last home banner
+ * have no web site, which the slots must survive.
+ */
 export function adImages(ctx: RecordContext, typeId: number) {
   const type = ADVERT_TYPES[typeId];
   if (!type) return [];
   return Array.from({ length: type.count }, (_, i) => {
     const rng = rngFor(ctx.seed, 'advert', typeId, i);
     const [slug, text] = rng.pick(ADVERTISERS);
-    const noSite = type.kind === 'advert' && i === type.count - 1;
+    const noSite = (type.kind === 'advert' || type.kind === 'banner') && i === type.count - 1;
     return {
       ID: typeId * 100 + i + 1,
       ImageTypeId: typeId,

@@ -185,6 +185,21 @@ describe('every operation answers in the contract shape', () => {
     });
   }
 
+  it('gives the front page slots without a web site: the last banner and each slot’s last advert', async () => {
+    const bundle = (await f.get('/api/ZVK/GetAllVideo?Id=2')).json as Rec;
+    const rest = bundle['m_Rest'] as Rec;
+    const slots = [
+      bundle['m_Item6'],
+      ...['m_Item2', 'm_Item3', 'm_Item4', 'm_Item5', 'm_Item6'].map((k) => rest[k]),
+    ];
+    for (const slot of slots as Rec[][]) {
+      assert.deepEqual(
+        slot.map((ad) => ad['Website'] === ''),
+        slot.map((_, i) => i === slot.length - 1),
+      );
+    }
+  });
+
   it('forgives a doubled slash after the base', async () => {
     const answer = await f.get('/api//ImageDetails/GetActiveImages');
     assert.equal(answer.status, 200);

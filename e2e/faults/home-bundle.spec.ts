@@ -92,7 +92,10 @@ test.describe('front page with a bent bundle', () => {
     await setContentRules([{ pattern: 'GetAllVideo?Id=2', body: bundle }]);
     await openSettled(page, '/');
     await expect(page.locator('app-topfirst-video iframe')).not.toHaveAttribute('src', /./);
-    await expect(page.locator('app-slider ._bannerLink').first()).not.toHaveAttribute('href', /./);
+    // Its overlay stays, as no link: the first banner's address was a script, the last has none.
+    await expect(page.locator('app-slider ._bannerLink')).toHaveCount(5);
+    await expect(page.locator('app-slider a._bannerLink')).toHaveCount(3);
+    await expect(page.locator('app-slider a._bannerLink:not([href])')).toHaveCount(0);
     await expect(page.locator('app-slider-add ._bannerLink')).toHaveCount(1);
   });
 

@@ -457,6 +457,9 @@ describe('BannerSlider', () => {
         'https://i.ytimg.com/vi/dQw4w9WgXcQ/maxresdefault.jpg',
       );
       expect(frame(slide)).toBeNull();
+      // A button, so the keyboard starts it as the pointer does.
+      const play = slide.querySelector('.playBut')!;
+      expect([play.tagName, play.getAttribute('aria-label')]).toEqual(['BUTTON', 'Video afspelen']);
       view.goTo(1);
       view.click('.playBut', slide);
       expect(frame(slide)!.getAttribute('src')).toBe(

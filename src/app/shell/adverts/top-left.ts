@@ -6,6 +6,7 @@ import {
   DOCUMENT,
   ElementRef,
   inject,
+  Injector,
   input,
   signal,
   viewChild,
@@ -42,8 +43,8 @@ const INTERVAL_MS = 7000;
           role="region"
           aria-roledescription="carrousel"
           aria-label="Advertenties"
-          (keydown.arrowleft)="step(-1)"
-          (keydown.arrowright)="step(1)"
+          (keydown.arrowleft)="stepByKey(-1, $event)"
+          (keydown.arrowright)="stepByKey(1, $event)"
           (pointerenter)="onPointerOver($event, true)"
           (pointerleave)="onPointerOver($event, false)"
           (focusin)="onFocusIn($event)"
@@ -138,7 +139,9 @@ const INTERVAL_MS = 7000;
 export class TopLeft {
   readonly topLeftImage = input<AdImage[] | null | undefined>();
 
-  private readonly view = inject(DOCUMENT).defaultView;
+  private readonly document = inject(DOCUMENT);
+  private readonly view = this.document.defaultView;
+  private readonly injector = inject(Injector);
   private readonly startEngine = inject(CAROUSEL_ENGINE);
   private readonly viewport = viewChild<ElementRef<HTMLElement>>('viewport');
   /** Index of the advert in view. */
@@ -188,6 +191,23 @@ export class TopLeft {
     this.current.set(next);
     this.engine?.scrollTo(next, this.reduceMotion);
     this.countdown.start();
+  }
+
+  /**
+   * The arrow keys change adverts while focus is in the strip. Focus on the advert that leaves
+   * (it turns inert) goes along to the one that comes in.
+   */
+  protected stepByKey(by: 1 | -1, event: Event): void {
+    event.preventDefault();
+    const strip = event.currentTarget as HTMLElement;
+    const hadFocus = strip
+      .querySelector('.top-left-slide.active')
+      ?.contains(this.document.activeElement);
+    this.step(by);
+    if (!hadFocus) return;
+    afterNextRender(() => strip.querySelector<HTMLElement>('.top-left-slide.active a')?.focus(), {
+      injector: this.injector,
+    });
   }
 
   protected togglePause(): void {
