@@ -20,15 +20,17 @@ function lastTile() {
   const count = (selector) => document.querySelectorAll(selector).length;
   return new Promise((resolve) => {
     const check = () => {
-      const done =
+      const top =
         count('app-news-headline') > 0 &&
         count('app-latestnews') > 0 &&
         count('app-sport') > 0 &&
         count('app-topfirst-video iframe') > 0 &&
         count('app-money-exchange p') === 8 &&
         count('app-slider ._thumb > *') > 0 &&
-        count('app-slider-nextadd ._thumb') === 4 &&
-        count('app-home app-video-carousel .video-item') > 0;
+        count('app-slider-nextadd ._thumb') === 4;
+      // The video carousel is drawn once the reader nears it: the reader scrolls down to it.
+      if (top) document.querySelector('app-home .home-videos')?.scrollIntoView();
+      const done = top && count('app-home app-video-carousel .video-item') > 0;
       if (done) resolve(performance.now());
       else requestAnimationFrame(check);
     };

@@ -1,20 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import EmblaCarousel, { type EmblaCarouselType, type EmblaOptionsType } from 'embla-carousel';
-
-/**
- * What every slider here asks of the engine: no drag of its own unless a slider turns it on, no
- * move when something inside gets focus (hidden slides are inert, so focus only lands in view).
- */
-const BASE_OPTIONS: EmblaOptionsType = {
-  align: 'start',
-  containScroll: false,
-  watchDrag: false,
-  watchFocus: false,
-  // Slides count as shown when nearly all of them is in view, so a slide half in never takes Tab.
-  inViewThreshold: 0.9,
-  // About half a second from one slide to the next.
-  duration: 30,
-};
 
 /** What a slider asks of its engine, once it runs on a viewport. */
 export interface Carousel {
@@ -33,7 +17,16 @@ export interface Carousel {
   stop(): void;
 }
 
-export type CarouselOptions = Pick<EmblaOptionsType, 'loop' | 'watchDrag' | 'dragThreshold'>;
+export interface CarouselOptions {
+  /** Whether the row starts again at the first slide after the last, both ways. */
+  loop?: boolean;
+  /** Whether the engine follows drags by its own rules. */
+  watchDrag?: boolean;
+  /** How far a press may move, in pixels, before the engine takes it as a drag. */
+  dragThreshold?: number;
+  /** Whether the engine is needed from the start, not only at the first move. */
+  atOnce?: boolean;
+}
 
 /** Starts a slider's engine on a viewport whose first child is the row of slides. */
 export type CarouselStarter = (viewport: HTMLElement, options?: CarouselOptions) => Carousel;
@@ -41,40 +34,56 @@ export type CarouselStarter = (viewport: HTMLElement, options?: CarouselOptions)
 /** How sliders start their engine; tests hand in one that only records what it was asked. */
 export const CAROUSEL_ENGINE = new InjectionToken<CarouselStarter>('carousel engine', {
   providedIn: 'root',
-  factory: () => startCarousel,
+  factory: () => startCarouselOnDemand,
 });
 
 /**
- * Starts the carousel engine on a viewport. A viewport never scrolls under its slides: a browser
- * that would bring a focused element into view by scrolling it is put back at once, so what shows
- * is always what the engine placed.
+ * Starts the carousel engine on a viewport, fetching its code only when the slider first needs it:
+ * at once when `atOnce` is set, else at the slider's first move or drag. Until then the row stands
+ * as the style sheet lays it out, on its first slide, whatever the width; what the slider asks in
+ * the meantime is done, in order, as soon as the engine runs.
  */
-export function startCarousel(viewport: HTMLElement, options: CarouselOptions = {}): Carousel {
-  const api: EmblaCarouselType = EmblaCarousel(viewport, { ...BASE_OPTIONS, ...options });
-  const keepStill = () => {
-    if (viewport.scrollLeft !== 0) viewport.scrollLeft = 0;
-    if (viewport.scrollTop !== 0) viewport.scrollTop = 0;
+export function startCarouselOnDemand(
+  viewport: HTMLElement,
+  options: CarouselOptions = {},
+): Carousel {
+  let engine: Carousel | null = null;
+  let loading = false;
+  let stopped = false;
+  const waiting: ((carousel: Carousel) => void)[] = [];
+  const listeners: ((why: 'resize' | 'inView') => void)[] = [];
+  const run = (ask: (carousel: Carousel) => void) => {
+    if (engine) return ask(engine);
+    waiting.push(ask);
+    if (loading) return;
+    loading = true;
+    import('./embla-engine').then(
+      ({ startCarousel }) => {
+        if (stopped) return;
+        engine = startCarousel(viewport, options);
+        for (const listener of listeners) engine.onChange(listener);
+        for (const ask of waiting.splice(0)) ask(engine);
+        // Which slides are in view is known from now on.
+        for (const listener of listeners) listener('inView');
+      },
+      // Code that does not arrive (a deploy went by) leaves the row on its first slide.
+      () => (loading = false),
+    );
   };
-  viewport.addEventListener('scroll', keepStill, { passive: true });
+  if (options.atOnce) run(() => undefined);
   return {
-    scrollTo: (index, jump) => api.scrollTo(index, jump),
-    step: (by, jump) => (by === 1 ? api.scrollNext(jump) : api.scrollPrev(jump)),
-    follow: (offset) => {
-      const engine = api.internalEngine();
-      const snap = engine.scrollSnaps[api.selectedScrollSnap()] ?? 0;
-      engine.scrollBody.useDuration(0);
-      engine.target.set(snap + offset);
-      engine.animation.start();
-    },
-    inView: () => api.slidesInView(),
-    canMove: () => api.canScrollNext() || api.canScrollPrev(),
+    scrollTo: (index, jump) => run((c) => c.scrollTo(index, jump)),
+    step: (by, jump) => run((c) => c.step(by, jump)),
+    follow: (offset) => run((c) => c.follow(offset)),
+    inView: () => engine?.inView() ?? [0],
+    canMove: () => engine?.canMove() ?? false,
     onChange: (changed) => {
-      api.on('reInit', () => changed('resize'));
-      api.on('slidesInView', () => changed('inView'));
+      listeners.push(changed);
+      engine?.onChange(changed);
     },
     stop: () => {
-      viewport.removeEventListener('scroll', keepStill);
-      api.destroy();
+      stopped = true;
+      engine?.stop();
     },
   };
 }

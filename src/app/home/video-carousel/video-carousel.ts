@@ -143,6 +143,7 @@ export class VideoCarousel {
       const engine = this.startEngine(this.viewport().nativeElement, {
         loop: true,
         watchDrag: true,
+        atOnce: true,
         dragThreshold: CLICK_ALLOWANCE,
       });
       this.engine = engine;
