@@ -26,7 +26,6 @@ import { PageOutcome } from '../frame/page-outcome';
 /** The front page shows this many sport tiles at most. */
 const SPORT_TILES = 6;
 
-
 /** The name under which the server notes that it drew the front page's lists. */
 const HOME_LISTS = 'home-lists';
 
