@@ -1,46 +1,41 @@
-import { Readiness } from './readiness';
+import { ContentHealth, contentProbe, Readiness } from './readiness';
 
 describe('Readiness', () => {
-  it('is ready once loaded, while the content service answers and until it stops', async () => {
-    let answers = true;
-    let now = 0;
-    const readiness = new Readiness(
-      async () => answers,
-      1000,
-      () => now,
-    );
-    expect(await readiness.missing()).toEqual(['the server bundle is still loading']);
+  it('is ready once loaded and until it stops, whatever the content service does', () => {
+    const readiness = new Readiness();
+    expect(readiness.missing()).toEqual(['the server bundle is still loading']);
     readiness.piecesLoaded = true;
-    expect(await readiness.missing()).toEqual([]);
-    answers = false;
-    now = 1000;
-    expect(await readiness.missing()).toEqual(['the content service does not answer']);
-    answers = true;
-    now = 2000;
+    expect(readiness.missing()).toEqual([]);
     readiness.draining = true;
-    expect(await readiness.missing()).toEqual(['the server is stopping']);
+    expect(readiness.missing()).toEqual(['the server is stopping']);
   });
+});
 
-  it('asks the content service once per interval however often it is asked', async () => {
-    let probes = 0;
+describe('ContentHealth', () => {
+  it('tells each change once and says since when the state holds', () => {
     let now = 0;
-    const readiness = new Readiness(
-      async () => (probes++, true),
-      1000,
+    const changes: boolean[] = [];
+    const health = new ContentHealth(
+      (answers) => changes.push(answers),
       () => now,
     );
-    await Promise.all([readiness.missing(), readiness.missing(), readiness.missing()]);
-    now = 999;
-    await readiness.missing();
-    expect(probes).toBe(1);
-    now = 1000;
-    await readiness.missing();
-    expect(probes).toBe(2);
+    expect(health.answers).toBeUndefined();
+    expect(health.describe()).toBe('content service: not checked yet');
+    health.record(true);
+    health.record(true);
+    now = 5000;
+    health.record(false);
+    now = 12_000;
+    health.record(false);
+    expect(changes).toEqual([true, false]);
+    expect(health.answers).toBe(false);
+    expect(health.describe()).toBe('content service: does not answer (for 7 s)');
   });
+});
 
-  it('counts a probe that fails or throws as not answering', async () => {
-    const readiness = new Readiness(() => Promise.reject(new Error('refused')));
-    readiness.piecesLoaded = true;
-    expect(await readiness.missing()).toEqual(['the content service does not answer']);
+describe('contentProbe', () => {
+  it('counts an address that cannot be reached as not answering, without throwing', async () => {
+    // Port 9 (discard) on the loopback refuses at once on a test machine.
+    expect(await contentProbe('http://127.0.0.1:9/api/Menu/GetAllMenu', 1000)()).toBe(false);
   });
 });
