@@ -15,6 +15,7 @@ import { routes } from './app.routes';
 import { provideEventReplayCleanup } from './frame/event-replay-cleanup';
 import { contentInterceptors, XSRF_COOKIE, XSRF_HEADER } from './frame/http-chain';
 import { provideNewPageAtTop } from './frame/new-page-at-top';
+import { provideReloadAfterDeploy } from './frame/reload-after-deploy';
 import { provideSettledMarker } from './frame/settled-marker';
 import { provideStartInTurns } from './frame/start-in-turns';
 
@@ -25,6 +26,7 @@ export const appConfig: ApplicationConfig = {
     // The first navigation starts in a task after the shell's take-over (provideStartInTurns).
     provideRouter(routes, withDisabledInitialNavigation()),
     provideNewPageAtTop(),
+    provideReloadAfterDeploy(),
     provideHttpClient(
       withFetch(),
       withXsrfConfiguration({ cookieName: XSRF_COOKIE, headerName: XSRF_HEADER }),
