@@ -5,18 +5,21 @@
 # waits for that one answer, serves the last whole page while a new one is fetched
 # (stale-while-revalidate) and for as long as the renderers or the content service are down
 # (stale-if-error). The renderers' addresses come from backends.vcl, which scripts/serve-cached.mjs
-# writes (see backends.example.vcl for its form).
+# writes (see backends.example.vcl for its form), with the host names the site answers to and
+# the list of healthy renderers /healthz names.
 vcl 4.1;
 
 import std;
 import directors;
 
-# A renderer takes pages while /readyz answers 200: it has loaded its parts, is not stopping,
-# and reaches the content service.
+# A renderer takes pages while /readyz answers 200: it has loaded its parts and is not stopping.
+# It answers from memory, whatever its load and whatever the content service does, so a second
+# is plenty; a content service that is down takes no renderer out (kept pages are served stale,
+# the others get the renderer's own 503 page).
 probe renderer_ready {
     .url = "/readyz";
     .interval = 1s;
-    .timeout = 2s;
+    .timeout = 1s;
     .window = 3;
     .threshold = 2;
     .initial = 2;
@@ -24,6 +27,7 @@ probe renderer_ready {
 
 include "backends.vcl";
 include "normalise-url.vcl";
+include "own-answers.vcl";
 
 sub vcl_recv {
     set req.backend_hint = renderers.backend(resolve=LAZY);
@@ -37,12 +41,25 @@ sub vcl_recv {
         set req.http.X-Request-Id = req.xid;
     }
 
-    # Which renderer answered and how it is doing is the operator's business, not the public's.
-    if (req.url ~ "^/metrics($|\?)") {
+    # Only the site's own names: anything else is refused, whatever it asks, and never kept.
+    set req.http.Host = std.tolower(regsub(req.http.Host, ":[0-9]+$", ""));
+    call dravo_allowed_host;
+
+    # No page reads a query string or a fragment: one address, one page for everyone. The
+    # address is brought to one spelling before anything is tested on it.
+    set req.url = regsub(req.url, "[?#].*$", "");
+    call dravo_normalise_url;
+
+    # Which renderer answered and how it is doing is the operator's business, not the public's:
+    # every spelling of the renderers' own addresses (any case, a trailing "/") is not found.
+    if (std.tolower(req.url) ~ "^/(metrics|readyz)/*$") {
         return (synth(404));
     }
-    if (req.url ~ "^/(healthz|readyz)($|\?)") {
-        return (pass);
+    # The cache's own health: it runs and can serve (kept pages at least), naming the renderers
+    # that can render. A load balancer in front keeps a node that can still serve stale pages.
+    if (std.tolower(req.url) ~ "^/healthz/*$") {
+        call dravo_healthy_renderers;
+        return (synth(200, "OK"));
     }
     # Pages and files are read; the only thing ever sent is a policy report.
     if (req.method == "POST" && req.url ~ "^/__csp-report$") {
@@ -52,9 +69,7 @@ sub vcl_recv {
         return (synth(405));
     }
 
-    # No page reads a query string, a cookie or credentials: one address, one page for everyone.
-    set req.url = regsub(req.url, "[?#].*$", "");
-    call dravo_normalise_url;
+    # No page reads a cookie or credentials.
     unset req.http.Cookie;
     unset req.http.Authorization;
     # Where the reader came from is not trusted from outside; pages never depend on it.
@@ -63,7 +78,6 @@ sub vcl_recv {
     unset req.http.X-Forwarded-Proto;
     unset req.http.X-Forwarded-Port;
     unset req.http.X-Forwarded-Prefix;
-    set req.http.Host = std.tolower(regsub(req.http.Host, ":[0-9]+$", ""));
 
     # A picture is kept once per format, not once per browser's Accept: Accept is reduced to
     # the one format this browser is to get, and that format goes into the address the renderer
@@ -173,22 +187,9 @@ sub vcl_backend_error {
     if (bereq.retries < 1) {
         return (retry);
     }
-    if (bereq.is_bgfetch) {
-        return (abandon);
-    }
-    if (bereq.http.X-Dravo-Fresh && !bereq.http.X-Dravo-Stale) {
-        return (abandon);
-    }
-    set beresp.status = 503;
-    set beresp.http.Content-Type = "text/plain; charset=utf-8";
-    set beresp.http.Cache-Control = "no-store";
-    set beresp.http.Retry-After = "10";
-    set beresp.body = "Service Unavailable" + {"
-"};
-    set beresp.ttl = 0s;
-    set beresp.grace = 0s;
-    set beresp.uncacheable = true;
-    return (deliver);
+    # No renderer answered: the reader gets the kept copy if there is one, else the site's own
+    # page saying so (both in vcl_synth). Nothing of this is kept.
+    return (abandon);
 }
 
 sub vcl_synth {
@@ -197,13 +198,23 @@ sub vcl_synth {
         set req.http.X-Dravo-Stale = "1";
         return (restart);
     }
+    call dravo_own_answer_headers;
+    if (resp.status == 503) {
+        call dravo_unavailable_page;
+        return (deliver);
+    }
     if (resp.status == 405) {
         set resp.http.Allow = "GET, HEAD";
     }
     set resp.http.Content-Type = "text/plain; charset=utf-8";
-    set resp.http.Cache-Control = "no-store";
-    set resp.body = resp.reason + {"
+    if (resp.status == 200) {
+        set resp.body = "ok" + {"
+"} + "healthy renderers:" + req.http.X-Dravo-Healthy + {"
 "};
+    } else {
+        set resp.body = resp.reason + {"
+"};
+    }
     return (deliver);
 }
 
@@ -211,6 +222,9 @@ sub vcl_deliver {
     unset resp.http.X-Dravo-Swr;
     unset resp.http.Via;
     unset resp.http.X-Varnish;
+    unset resp.http.Server;
+    # The reader's id for this request (its own if it sent a safe one), never a kept page's.
+    set resp.http.X-Request-Id = req.http.X-Request-Id;
     if (obj.hits > 0) {
         set resp.http.X-Cache = "HIT";
     } else {
