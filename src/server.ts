@@ -5,13 +5,13 @@ import compression from 'compression';
 import express from 'express';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { Server } from 'node:http';
-import { join, posix } from 'node:path';
+import { basename, dirname, join, posix } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { ContentReuse } from './app/frame/content-reuse';
 import { AnswerLimits, LargeAnswerGate } from './app/frame/large-answers';
 import { newRenderTally, RenderContext } from './app/frame/render-context';
 import { defaultSettings, SETTINGS_STATE_KEY } from './app/frame/settings';
-import { cacheControl, fileCacheControl } from './server/cache-control';
+import { BUILD_FILE_PATH, cacheControl, fileCacheControl } from './server/cache-control';
 import { contentReader } from './server/content-reader';
 import { crawlerRoutes } from './server/crawler-routes';
 import { ServerMetrics } from './server/metrics';
@@ -19,7 +19,7 @@ import { pictureRoute, PictureService } from './server/picture-service';
 import { pictureSources } from './app/frame/pictures/picture-address';
 import { finishPage, PageBuild } from './server/finished-page';
 import { buildStyles } from './server/page-styles';
-import { contentProbe, Readiness } from './server/readiness';
+import { ContentHealth, contentProbe, Readiness, watchContent } from './server/readiness';
 import { RenderLimit } from './server/render-limit';
 import { requestLog, requestNotes, serverLogger } from './server/request-log';
 import { ReportGate } from './server/report-gate';
@@ -34,8 +34,6 @@ import {
 } from './server/security-headers';
 import { readSettings, Settings, SettingsError } from './server/server-settings';
 
-const logger = serverLogger();
-
 function startSettings(): Settings {
   try {
     return readSettings(process.env, defaultSettings);
@@ -48,7 +46,12 @@ function startSettings(): Settings {
 }
 const { app: appSettings, server: serverSettings } = startSettings();
 
-const browserDistFolder = join(import.meta.dirname, '../browser');
+/** This build's folder: named by its build id, beside the builds before it (scripts/build.mjs). */
+const buildFolder = dirname(import.meta.dirname);
+const buildId = basename(buildFolder);
+const logger = serverLogger({ renderer: serverSettings.port, build: buildId }, process.env);
+
+const browserDistFolder = join(buildFolder, 'browser');
 // The build loads this module before the browser files exist, to read the routes.
 const buildFiles = new Set(existsSync(browserDistFolder) ? readdirSync(browserDistFolder) : []);
 const pageTemplate = join(import.meta.dirname, 'index.server.html');
@@ -77,15 +80,18 @@ const contentReuse = new ContentReuse<HttpResponse<unknown>>(
   serverSettings.contentReuseMs,
   serverSettings.contentReuseEntries,
 );
-const metrics = new ServerMetrics();
+const readiness = new Readiness();
+const metrics = new ServerMetrics(buildId, readiness, renders);
 /** The answers the server reads: none past the length limit, only a few large ones at once. */
 const answerLimits: AnswerLimits = {
   maxBytes: serverSettings.contentMaxBytes,
   large: new LargeAnswerGate(serverSettings.contentLargeAtOnce),
 };
-const readiness = new Readiness(
-  contentProbe(`${appSettings.ContentServiceBase}Menu/GetAllMenu`, 2000),
-);
+const contentHealth = new ContentHealth((answers) => {
+  metrics.contentServiceUp(answers);
+  if (answers) logger.info({ msg: 'the content service answers' });
+  else logger.warn({ msg: 'the content service does not answer' });
+});
 const shellPolicy = contentSecurityPolicy(
   appSettings,
   pageScriptHashes(shellPage, pageBuild.inlineScripts),
@@ -104,7 +110,7 @@ const app = express();
 const angularApp = new AngularNodeAppEngine({ allowedHosts: [...serverSettings.allowedHosts] });
 
 app.disable('x-powered-by');
-app.use(requestLog(logger));
+app.use(requestLog(logger, metrics));
 app.use(compression());
 app.use((req, res, next) => {
   res.set(securityHeaders);
@@ -115,19 +121,29 @@ app.use((req, res, next) => {
   res.status(refused.status).set('Cache-Control', 'no-store').type('text').send(refused.text);
 });
 
-// The operator's view: alive, ready to render, and the renderer's figures.
+// The operator's view: alive, ready to render, and the renderer's figures. Readiness is read from
+// memory: it never waits on anything, however loaded the renderer is.
 app.get('/healthz', (_req, res) => {
-  res.set('Cache-Control', 'no-store').type('text').send('ok\n');
+  res
+    .set('Cache-Control', 'no-store')
+    .type('text')
+    .send(`ok\nbuild: ${buildId}\n${contentHealth.describe()}\n`);
 });
-app.get('/readyz', async (_req, res) => {
-  const missing = await readiness.missing();
+app.get('/readyz', (_req, res) => {
+  const missing = readiness.missing();
   res
     .status(missing.length === 0 ? 200 : 503)
     .set('Cache-Control', 'no-store')
     .type('text')
     .send(missing.length === 0 ? 'ready\n' : missing.join('\n') + '\n');
 });
-app.get('/metrics', async (_req, res) => {
+/** The loopback as IPv4 and IPv6 and IPv4 written as IPv6, read as the allow-list writes them. */
+const clientAddress = (address = '') => address.replace(/^::ffff:(?=\d+\.)/, '');
+// Express matches any case and a trailing "/": every spelling is the operator's, or not found.
+app.get('/metrics', async (req, res, next) => {
+  if (!serverSettings.metricsAllow.includes(clientAddress(req.socket.remoteAddress))) {
+    return next();
+  }
   res
     .set('Cache-Control', 'no-store')
     .type(metrics.registry.contentType)
@@ -177,23 +193,27 @@ app.use(
   }),
 );
 
-// A document never comes from the build's folder as it stands: pages go out with their policy.
-// An address longer or deeper than any page's gets the not-found page before the router reads it.
-app.use((req, _res, next) => {
-  if (/\.html?$/i.test(req.path) || beyondAnyPage(req.url)) {
-    req.url = req.originalUrl = '/page-not-found';
-  }
-  next();
-});
-
-/** The first segment of a path as the file server reads it (decoded, dot segments resolved). */
-function firstSegment(path: string): string {
+/** A path as the file server reads it (decoded, dot segments resolved); empty if it cannot. */
+function decodedPath(path: string): string {
   try {
-    return posix.normalize(decodeURIComponent(path)).split('/')[1] ?? '';
+    return posix.normalize(decodeURIComponent(path));
   } catch {
     return '';
   }
 }
+
+/** The first segment of a path as the file server reads it. */
+const firstSegment = (path: string) => decodedPath(path).split('/')[1] ?? '';
+
+// A document never comes from the build's folder as it stands: pages go out with their policy.
+// An address longer or deeper than any page's gets the not-found page before the router reads it.
+app.use((req, _res, next) => {
+  // Read as the file server reads it: "/index.csr.%68tml" names the shell file too.
+  if (/\.html?\/*$/i.test(decodedPath(req.path)) || beyondAnyPage(req.url)) {
+    req.url = req.originalUrl = '/page-not-found';
+  }
+  next();
+});
 
 const buildFile = express.static(browserDistFolder, {
   index: false,
@@ -216,6 +236,33 @@ function decodablePath(path: string): boolean {
     return false;
   }
 }
+
+// A hashed file of another build: a page made by a renderer of the build before (or after) this
+// one names it, and the cache may send that page's files to any renderer. A hashed name that no
+// build has is a plain short not-found, never a render.
+const buildsFolder = dirname(buildFolder);
+function otherBuildFile(path: string): string | undefined {
+  for (const build of readdirSync(buildsFolder)) {
+    if (build === buildId) continue;
+    const file = join(buildsFolder, build, 'browser', path);
+    if (existsSync(file)) return file;
+  }
+  return undefined;
+}
+app.use((req, res, next) => {
+  if (!BUILD_FILE_PATH.test(req.path)) return next();
+  const file = otherBuildFile(req.path);
+  if (file) {
+    res.set('Cache-Control', fileCacheControl(file)).sendFile(file);
+    return;
+  }
+  requestNotes(res).kind = 'missing-file';
+  res
+    .status(404)
+    .set('Cache-Control', cacheControl('missing-file', serverSettings))
+    .type('text')
+    .send('Not Found\n');
+});
 
 // An address the router cannot even decode matches no page: show the not-found page for it.
 app.use((req, _res, next) => {
@@ -335,10 +382,16 @@ function drainOnStop(server: Server): void {
 if (isMainModule(import.meta.url) || process.env['pm_id']) {
   await loadLazyPieces();
   readiness.piecesLoaded = true;
-  const server = app.listen(serverSettings.port, (error) => {
+  watchContent(
+    contentProbe(`${appSettings.ContentServiceBase}Menu/GetAllMenu`, 2000),
+    contentHealth,
+    5000,
+  );
+  const server = app.listen(serverSettings.port, serverSettings.bindAddress, (error) => {
     if (error) throw error;
     logger.info({
-      listening: `http://localhost:${serverSettings.port}`,
+      msg: 'listening',
+      listening: `http://${serverSettings.bindAddress}:${serverSettings.port}`,
       contentService: appSettings.ContentServiceBase,
       imageHost: appSettings.ImageHostBase,
       articlePages: appSettings.ArticlePageBase,

@@ -12,6 +12,8 @@ export type CacheKind =
   | 'partial'
   /** The not-found page: kept briefly, so a burst of odd addresses costs one render each. */
   | 'not-found'
+  /** A hashed file name no build has: kept a few seconds, so a flood of them costs little. */
+  | 'missing-file'
   /** Anything that must not be kept: errors, pages that lack their own content, the shell. */
   | 'none';
 
@@ -31,6 +33,8 @@ export function cacheControl(kind: CacheKind, settings: ServerSettings): string 
       );
     case 'not-found':
       return `public, max-age=0, s-maxage=${settings.notFoundMaxAge}`;
+    case 'missing-file':
+      return `public, max-age=0, s-maxage=${Math.min(settings.notFoundMaxAge, 5)}`;
     case 'none':
       return 'no-store';
   }
@@ -38,6 +42,13 @@ export function cacheControl(kind: CacheKind, settings: ServerSettings): string 
 
 /** Built files carry a content hash in their names, so they never change under the same name. */
 export const HASHED_FILE = /[.-][A-Z0-9]{8,}\.(js|css|woff2?|ttf|eot|svg|png|gif|jpe?g|webp)$/i;
+
+/**
+ * An address that can only be a hashed file of some build: at the root or in `media/`, one name
+ * with a content hash (page addresses such as `/Details/…-20240101.jpg` have other folders).
+ */
+export const BUILD_FILE_PATH =
+  /^\/(?:media\/)?[A-Za-z0-9_-]+[.-][A-Z0-9]{8,}\.(js|css|woff2?|ttf|eot|svg|png|gif|jpe?g|webp)$/i;
 
 /** The Cache-Control value of a file of the browser build. */
 export function fileCacheControl(path: string): string {

@@ -1,6 +1,9 @@
 import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
 import { ContentObserver } from '../app/frame/render-context';
 import type { PictureObserver, PictureOutcome } from './picture-service';
+import type { Readiness } from './readiness';
+import type { RenderLimit } from './render-limit';
+import type { AnswerKind, AnswerObserver } from './request-log';
 
 /** How a page request was answered. */
 export type PageOutcome =
@@ -17,8 +20,20 @@ export type PageOutcome =
 const DURATION_BUCKETS = [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5];
 
 /** The renderer's figures, in the Prometheus text format at /metrics. */
-export class ServerMetrics implements ContentObserver, PictureObserver {
+export class ServerMetrics implements ContentObserver, PictureObserver, AnswerObserver {
   readonly registry = new Registry();
+
+  private readonly answers = new Counter({
+    name: 'dravo_answers_total',
+    help: 'Answers by kind (page, file, missing-file, crawler, probe, metrics, report, refusal).',
+    labelNames: ['kind', 'status'] as const,
+    registers: [this.registry],
+  });
+  private readonly contentUp = new Gauge({
+    name: 'dravo_content_service_up',
+    help: 'Whether the content service answered the last check (1) or not (0).',
+    registers: [this.registry],
+  });
 
   private readonly renderSeconds = new Histogram({
     name: 'dravo_render_duration_seconds',
@@ -82,8 +97,35 @@ export class ServerMetrics implements ContentObserver, PictureObserver {
     registers: [this.registry],
   });
 
-  constructor() {
+  constructor(buildId: string, readiness: Readiness, renders: RenderLimit) {
     collectDefaultMetrics({ register: this.registry });
+    new Gauge({
+      name: 'dravo_build_info',
+      help: 'The build this renderer runs, by its id.',
+      labelNames: ['version'] as const,
+      registers: [this.registry],
+    }).set({ version: buildId }, 1);
+    new Gauge({
+      name: 'dravo_ready',
+      help: 'Whether the renderer takes pages (1) or not (0): what /readyz answers.',
+      registers: [this.registry],
+      collect() {
+        this.set(readiness.missing().length === 0 ? 1 : 0);
+      },
+    });
+    new Gauge({
+      name: 'dravo_render_limit',
+      help: 'How many pages the renderer renders at once at most.',
+      registers: [this.registry],
+    }).set(renders.max);
+  }
+
+  answered(kind: AnswerKind, status: number): void {
+    this.answers.inc({ kind, status: String(status) });
+  }
+
+  contentServiceUp(answers: boolean): void {
+    this.contentUp.set(answers ? 1 : 0);
   }
 
   renderStarted(): void {

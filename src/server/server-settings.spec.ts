@@ -9,6 +9,9 @@ describe('settings read at start', () => {
     expect(server.pageMaxAge).toBe(60);
     expect(server.contentMaxBytes).toBe(32 * 1024 * 1024);
     expect(server.contentLargeAtOnce).toBe(2);
+    // Nothing of the renderer is reachable from other hosts unless the operator says so.
+    expect(server.bindAddress).toBe('127.0.0.1');
+    expect(server.metricsAllow).toEqual(['127.0.0.1', '::1']);
   });
 
   it('takes the outlet’s addresses and settings from the environment', () => {
@@ -107,6 +110,11 @@ describe('settings read at start', () => {
     ['PICTURE_FALLBACK', 'placeholder'],
     ['CONTENT_MAX_BYTES', '32MB'],
     ['CONTENT_LARGE_AT_ONCE', '0'],
+    ['BIND_ADDRESS', 'localhost'],
+    ['METRICS_ALLOW', '10.0.0.0/8'],
+    ['CACHE_FIRST_BYTE_TIMEOUT', '0'],
+    // Longer than the cache waits for a page, less the render itself.
+    ['CONTENT_TIME_LIMIT_MS', '14000'],
   ];
   for (const [variable, value] of bad) {
     it(`refuses ${variable}=${JSON.stringify(value)}, naming the variable`, () => {

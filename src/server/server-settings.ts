@@ -5,6 +5,15 @@ import type { PictureSettings } from './picture-service';
 /** What only the server reads: how it listens, what it accepts, how long answers may be kept. */
 export interface ServerSettings {
   readonly port: number;
+  /** The address the server listens on; the loopback unless the cache runs on another host. */
+  readonly bindAddress: string;
+  /** Client addresses that may read `/metrics` (the operator's scraper); the loopback by default. */
+  readonly metricsAllow: readonly string[];
+  /**
+   * How long the cache in front waits for a renderer's first byte, in seconds: a render must be
+   * able to wait out its content answers within it.
+   */
+  readonly cacheFirstByteTimeout: number;
   /** Host names a request may name (Host, X-Forwarded-Host); "*.example.sr" allows subdomains. */
   readonly allowedHosts: readonly string[];
   /** How long a shared cache may keep a page, in seconds. */
@@ -115,6 +124,24 @@ function oneOf<T extends string>(choices: readonly T[]) {
   };
 }
 
+const IP_ADDRESS = /^(\d{1,3}(\.\d{1,3}){3}|[0-9a-f:]*:[0-9a-f:.]*)$/i;
+
+function addressList(variable: string, value: string): string[] {
+  const addresses = value
+    .split(',')
+    .map((address) => address.trim().toLowerCase())
+    .filter((address) => address !== '');
+  if (addresses.length === 0 || addresses.some((address) => !IP_ADDRESS.test(address))) {
+    throw new SettingsError(variable, 'must be a comma-separated list of IP addresses', value);
+  }
+  return addresses;
+}
+
+function ipAddress(variable: string, value: string): string {
+  if (!IP_ADDRESS.test(value)) throw new SettingsError(variable, 'must be an IP address', value);
+  return value;
+}
+
 function timeZone(variable: string, value: string): string {
   try {
     return new Intl.DateTimeFormat('en', { timeZone: value }).resolvedOptions().timeZone;
@@ -124,6 +151,8 @@ function timeZone(variable: string, value: string): string {
 }
 
 const ONE_DAY = 86_400;
+/** What a render takes beyond waiting for its content, at most, in ms. */
+const RENDER_MARGIN_MS = 2000;
 const ONE_YEAR = 365 * ONE_DAY;
 
 /**
@@ -170,6 +199,11 @@ export function readSettings(env: Environment, defaults: AppSettings): Settings 
   };
   const server: ServerSettings = {
     port: read('PORT', 4000, (name, value) => whole(name, value, 1, 65_535)),
+    bindAddress: read('BIND_ADDRESS', '127.0.0.1', ipAddress),
+    metricsAllow: read('METRICS_ALLOW', ['127.0.0.1', '::1'], addressList),
+    cacheFirstByteTimeout: read('CACHE_FIRST_BYTE_TIMEOUT', 15, (name, value) =>
+      whole(name, value, 1, 600),
+    ),
     allowedHosts: read('ALLOWED_HOSTS', ['localhost', '127.0.0.1'], hostList),
     pageMaxAge: seconds('PAGE_MAX_AGE', 60),
     pageStaleWhileRevalidate: seconds('PAGE_STALE_WHILE_REVALIDATE', 60),
@@ -214,5 +248,15 @@ export function readSettings(env: Environment, defaults: AppSettings): Settings 
       fallback: read('PICTURE_FALLBACK', 'none', oneOf(['none', 'original'] as const)),
     },
   };
+  // A render waits for its content answers, then renders: the cache must wait longer than that,
+  // or it gives up on pages the renderer is still making.
+  if (server.contentTimeLimitMs + RENDER_MARGIN_MS > server.cacheFirstByteTimeout * 1000) {
+    throw new SettingsError(
+      'CONTENT_TIME_LIMIT_MS',
+      `must be at least ${RENDER_MARGIN_MS} ms shorter than CACHE_FIRST_BYTE_TIMEOUT ` +
+        `(${server.cacheFirstByteTimeout} s)`,
+      String(server.contentTimeLimitMs),
+    );
+  }
   return { app, server };
 }
