@@ -26,6 +26,7 @@ const suites = [
   ['playwright.faults.config.ts', 'e2e/faults'],
   ['playwright.cached.config.ts', 'e2e/cached'],
   ['playwright.archive.config.ts', 'e2e/archive'],
+  ['playwright.deploy.config.ts', 'e2e/deploy'],
 ].filter(([, dir]) => hasTests(dir));
 
 /** The tests of a JSON report that did not pass, with the first lines of their error. */
@@ -53,7 +54,11 @@ function failuresIn(reportFile) {
 }
 
 /** Suites whose tests share the content service's rules or one cache: never run side by side. */
-const serialSuites = new Set(['playwright.faults.config.ts', 'playwright.cached.config.ts']);
+const serialSuites = new Set([
+  'playwright.faults.config.ts',
+  'playwright.cached.config.ts',
+  'playwright.deploy.config.ts',
+]);
 /** The command line's options, less a --workers that would run a serial suite side by side. */
 function optionsFor(config) {
   const options = process.argv.slice(2);

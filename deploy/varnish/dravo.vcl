@@ -209,7 +209,7 @@ sub vcl_synth {
     set resp.http.Content-Type = "text/plain; charset=utf-8";
     if (resp.status == 200) {
         set resp.body = "ok" + {"
-"} + "healthy renderers:" + req.http.X-Dravo-Healthy + {"
+"} + "healthy renderers: " + req.http.X-Dravo-Healthy + {"
 "};
     } else {
         set resp.body = resp.reason + {"

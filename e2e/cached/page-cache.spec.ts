@@ -45,13 +45,10 @@ const articleRequests = async (id: number) =>
   ).length;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Waits until the renderers tell the cache they are ready again. */
-async function renderersReady(): Promise<void> {
-  await expect
-    .poll(async () => (await ask('/readyz')).status, { timeout: 15_000, intervals: [250] })
-    .toBe(200);
-  // The cache marks a renderer healthy after two good probes a second apart.
-  await pause(2500);
+/** The renderers the cache counts as healthy, as its /healthz names them. */
+async function healthyRenderers(): Promise<string[]> {
+  const text = (await ask('/healthz')).body;
+  return (/^healthy renderers:(.*)$/m.exec(text)?.[1] ?? '').trim().split(/\s+/).filter(Boolean);
 }
 
 test.describe('pages through the shared cache', () => {
@@ -140,19 +137,24 @@ test.describe('pages through the shared cache', () => {
     expect(await articleRequests(44)).toBe(2);
   });
 
-  test('while the content service is down, the front page is served from the cache', async () => {
+  test('while the content service is down, renderers stay in, kept pages are served and new ones say so', async () => {
     const kept = await ask('/');
     expect(kept.status).toBe(200);
+    expect(await healthyRenderers()).toHaveLength(2);
     await setContentRules([{ pattern: '', status: 503 }]);
-    await expect
-      .poll(async () => (await ask('/readyz')).status, { timeout: 10_000, intervals: [250] })
-      .toBe(503);
     await pause(FRESH_MS + REVALIDATE_MS + 500);
     const during = await ask('/');
     expect(during.status).toBe(200);
     expect(during.body).toBe(kept.body);
+    // A page the cache never had is the renderer's own 503 page, in the site's look.
+    const fresh = await ask('/Details/45');
+    expect(fresh.status).toBe(503);
+    expect(fresh.headers['content-type']).toMatch(/^text\/html/);
+    expect(fresh.body).toContain('<app-root');
+    // Readiness is the renderer's own: a content service that is down takes none out.
+    expect(await healthyRenderers()).toHaveLength(2);
     await resetContentRules();
-    await renderersReady();
+    await expect.poll(async () => (await ask('/Details/45')).status, { timeout: 2000 }).toBe(200);
   });
 
   const oddRequests: [name: string, path: string, headers: Record<string, string>][] = [
@@ -181,9 +183,10 @@ test.describe('pages through the shared cache', () => {
   test('what the cache must not keep, show or take it passes on or refuses', async () => {
     const strangeHost = await ask('/Details/16', { host: 'evil.example' });
     expect(strangeHost.status).toBe(400);
-    expect(strangeHost.headers['x-cache']).toBe('MISS');
-    expect((await ask('/metrics')).status).toBe(404);
-    expect((await ask('/healthz')).body).toBe('ok\n');
+    expect(strangeHost.headers['cache-control']).toBe('no-store');
+    const health = await ask('/healthz');
+    expect(health.status).toBe(200);
+    expect(health.body).toMatch(/^ok\nhealthy renderers: 127\.0\.0\.1:\d+ 127\.0\.0\.1:\d+\n$/);
     for (const method of ['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS', 'TRACE', 'PURGE']) {
       const answer = await ask('/Details/16', {}, method);
       expect(answer.status, method).toBe(405);
@@ -193,14 +196,20 @@ test.describe('pages through the shared cache', () => {
     expect(report.status).toBe(204);
     const marked = await ask('/Details/16', { 'x-request-id': '<script>alert(1)</script>' });
     expect(JSON.stringify(marked.headers)).not.toContain('<script>');
+    // The reader gets the id of its own request, never that of the request that made the copy.
+    expect((await ask('/Details/16', { 'x-request-id': 'reader-1' })).headers['x-request-id']).toBe(
+      'reader-1',
+    );
     for (const internal of ['x-dravo-swr', 'x-varnish', 'via']) {
       expect(marked.headers[internal]).toBeUndefined();
     }
   });
 
-  // Last: the renderer it stops stays down for the rest of the run.
-  test('a renderer that dies is routed around without a reader seeing it', async ({ page }) => {
-    process.kill(listeningPid(RENDERER_PORT), 'SIGKILL');
+  test('a renderer that dies is routed around without a reader seeing it, and started again', async ({
+    page,
+  }) => {
+    const killed = listeningPid(RENDERER_PORT);
+    process.kill(killed, 'SIGKILL');
     const answers = await Promise.all(
       Array.from({ length: 12 }, (_, i) => ask(`/Details/${60 + i}`)),
     );
@@ -208,5 +217,19 @@ test.describe('pages through the shared cache', () => {
     await fakeOutsideServices(page);
     await page.goto(`${APP_ORIGIN}/world`);
     await expect(page.locator('app-root')).toBeAttached();
+    // serve:cached starts it again; the cache takes it back once its probes pass.
+    await expect
+      .poll(
+        () => {
+          try {
+            return listeningPid(RENDERER_PORT) !== killed;
+          } catch {
+            return false;
+          }
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+    await expect.poll(healthyRenderers, { timeout: 15_000 }).toHaveLength(2);
   });
 });

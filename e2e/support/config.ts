@@ -6,6 +6,7 @@ import {
   CONTENT_BASE,
   CONTENT_ORIGIN,
   CONTENT_PORT,
+  CACHE_ADMIN_PORT,
   IMAGE_BASE,
   RENDERER_PORT,
 } from './ports';
@@ -82,6 +83,7 @@ export function suiteConfig(options: SuiteOptions): PlaywrightTestConfig {
             SERVER_BUNDLE: 'dist/e2e/server/server.mjs',
             RENDERERS: '2',
             RENDERER_PORT: String(RENDERER_PORT),
+            CACHE_ADMIN_PORT: String(CACHE_ADMIN_PORT),
             PAGE_MAX_AGE: String(options.cached.pageMaxAge),
             PAGE_STALE_WHILE_REVALIDATE: String(options.cached.staleWhileRevalidate),
             // Shorter than a page's life here, so each new copy asks the service again.

@@ -9,3 +9,7 @@ export const APP_ORIGIN = `http://localhost:${APP_PORT}`;
 export const RENDERER_PORT = Number(
   process.env['E2E_RENDERER_PORT'] ?? 20_000 + (APP_PORT % 1000) * 2,
 );
+/** The admin port of the cached suite's Varnish, for varnishadm. */
+export const CACHE_ADMIN_PORT = Number(
+  process.env['E2E_CACHE_ADMIN_PORT'] ?? 6000 + (APP_PORT % 1000),
+);

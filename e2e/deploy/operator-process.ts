@@ -1,0 +1,98 @@
+import { ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import {
+  APP_PORT,
+  CACHE_ADMIN_PORT,
+  CONTENT_BASE,
+  IMAGE_BASE,
+  RENDERER_PORT,
+} from '../support/ports';
+import { listeningPid } from '../support/server-process';
+
+/** Ports of the cache this suite starts: beside the cached suite's, never the same. */
+export const CACHE_PORT = Number(process.env['E2E_DEPLOY_PORT'] ?? APP_PORT + 10);
+export const FIRST_RENDERER = RENDERER_PORT + 10;
+export const ADMIN_PORT = CACHE_ADMIN_PORT + 10;
+export const CACHE_ORIGIN = `http://localhost:${CACHE_PORT}`;
+
+/** The link the suite's builds go behind, as `npm run build` makes it for dist/dravo. */
+export const DEPLOY_OUTPUT = 'dist/deploy';
+
+/**
+ * Builds the application behind DEPLOY_OUTPUT. `variant` changes a baked-in fallback address
+ * only, which the renderers override at start: two variants are two builds that behave alike.
+ */
+export function build(variant: string): void {
+  const made = spawnSync('node', ['scripts/build.mjs', `--output-path=${DEPLOY_OUTPUT}`], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ARTICLE_PAGE_BASE: `http://localhost:${CACHE_PORT}/${variant}/` },
+  });
+  if (made.status !== 0) throw new Error(`build ${variant} failed (${made.status})`);
+}
+
+export interface Operator {
+  readonly process: ChildProcess;
+  /** Everything it wrote on standard output and error so far. */
+  output(): string;
+}
+
+/** Starts `npm run serve:cached` as an operator (or a process manager) would. */
+export function serveCached(renderers = 3, env: Record<string, string> = {}): Operator {
+  let output = '';
+  const child = spawn('npm', ['run', '--silent', 'serve:cached'], {
+    env: {
+      ...process.env,
+      PORT: String(CACHE_PORT),
+      RENDERERS: String(renderers),
+      RENDERER_PORT: String(FIRST_RENDERER),
+      CACHE_ADMIN_PORT: String(ADMIN_PORT),
+      SERVER_BUNDLE: `${DEPLOY_OUTPUT}/server/server.mjs`,
+      CONTENT_SERVICE_BASE: CONTENT_BASE,
+      IMAGE_HOST_BASE: IMAGE_BASE,
+      ARTICLE_PAGE_BASE: `${CACHE_ORIGIN}/`,
+      PAGE_MAX_AGE: '2',
+      PAGE_STALE_WHILE_REVALIDATE: '2',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout?.on('data', (chunk) => (output += chunk));
+  child.stderr?.on('data', (chunk) => (output += chunk));
+  return { process: child, output: () => output };
+}
+
+/** The renderers the cache names healthy in its /healthz. */
+export async function healthyRenderers(): Promise<string[]> {
+  try {
+    const text = await (await fetch(`${CACHE_ORIGIN}/healthz`)).text();
+    return (/^healthy renderers:(.*)$/m.exec(text)?.[1] ?? '').trim().split(/\s+/).filter(Boolean);
+  } catch {
+    return [];
+  }
+}
+
+/** Which process listens on a port, or undefined when none does. */
+export function listener(port: number): number | undefined {
+  try {
+    return listeningPid(port);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Stops an operator's process with SIGTERM and waits until it is gone. */
+export async function stopOperator(operator: Operator): Promise<number | null> {
+  if (operator.process.exitCode !== null) return operator.process.exitCode;
+  const exited = new Promise<number | null>((resolve) =>
+    operator.process.once('exit', (code) => resolve(code)),
+  );
+  operator.process.kill('SIGTERM');
+  return exited;
+}
+
+/** The working folder serve:cached printed. */
+export function workingFolder(operator: Operator): string | undefined {
+  return /working folder (\S+)/.exec(operator.output())?.[1];
+}
+
+export const exists = existsSync;

@@ -1,0 +1,36 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from './e2e/support/chromium';
+import { APP_ORIGIN, CONTENT_ORIGIN, CONTENT_PORT } from './e2e/support/ports';
+
+/**
+ * What an operator meets: `npm run serve:cached` started, switched to a new build, stopped and
+ * faulted by the tests themselves, each on its own cache and renderers, against the demo content
+ * service. One test at a time: they build, and they hold ports of their own.
+ */
+export default defineConfig({
+  testDir: 'e2e/deploy',
+  outputDir: 'test-results',
+  timeout: 420_000,
+  expect: { timeout: 15_000 },
+  workers: 1,
+  retries: 0,
+  reporter: process.env['E2E_REPORT_FILE']
+    ? [['list'], ['json', { outputFile: process.env['E2E_REPORT_FILE'] }]]
+    : [['list']],
+  use: {
+    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
+    serviceWorkers: 'block',
+    trace: 'retain-on-failure',
+  },
+  projects: [{ name: 'chromium' }],
+  webServer: [
+    {
+      command: 'node --import tsx content-service/src/main.ts',
+      url: `${CONTENT_ORIGIN}/api/Menu/GetAllMenu`,
+      env: { PORT: String(CONTENT_PORT), ARTICLE_BASE: `${APP_ORIGIN}/` },
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+    },
+  ],
+});
