@@ -22,6 +22,8 @@ const CONTENT = `http://localhost:${CONTENT_PORT}`;
 const settings = {
   CONTENT_SERVICE_BASE: `${CONTENT}/api/`,
   IMAGE_HOST_BASE: `${CONTENT}/img/`,
+  ARTICLE_PAGE_BASE: `http://localhost:${DIRECT_PORT}/`,
+  ALLOWED_HOSTS: 'localhost,127.0.0.1',
 };
 
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -162,6 +164,9 @@ children.push(
     env: {
       ...process.env,
       ...settings,
+      ARTICLE_PAGE_BASE: `http://localhost:${CACHE_PORT}/`,
+      // The admin port beside the suites' (6000 + the last two digits of the app port).
+      CACHE_ADMIN_PORT: String(6000 + (DIRECT_PORT % 100) + 5),
       PORT: String(CACHE_PORT),
       RENDERERS: String(RENDERERS),
       RENDERER_PORT: String(RENDERER_PORT),

@@ -47,7 +47,16 @@ export async function startStack({
       stdio: 'ignore',
     }),
     spawn('node', [...RENDERER_NODE_FLAGS, `${dist}/server/server.mjs`], {
-      env: { ...process.env, NODE_ENV: 'production', PORT: String(appPort), ...serverEnv },
+      env: {
+        ...process.env,
+        CONTENT_SERVICE_BASE: `${content}/api/`,
+        IMAGE_HOST_BASE: `${content}/img/`,
+        ARTICLE_PAGE_BASE: `${app}/`,
+        ALLOWED_HOSTS: 'localhost,127.0.0.1',
+        NODE_ENV: 'production',
+        PORT: String(appPort),
+        ...serverEnv,
+      },
       stdio: 'ignore',
     }),
   ];

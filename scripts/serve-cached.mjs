@@ -17,7 +17,15 @@
 // Signals: SIGTERM and SIGINT stop everything this started and remove the working folder; SIGHUP
 // starts renderers of the build SERVER_BUNDLE names now, one by one in place of the old ones.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { RENDERER_NODE_FLAGS } from './renderer-flags.mjs';
@@ -130,6 +138,28 @@ function stop(code) {
   check();
 }
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(0));
+// npm does not pass SIGTERM on to the script it runs (`npm run serve:cached`): it exits and
+// leaves this process, and the shell between, to init. Whoever started this going away (the
+// shell or npm above it) means the same as SIGTERM. Under a process manager the parent is init
+// itself and nothing is watched.
+const parentOf = (pid) => {
+  try {
+    return Number(readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')[1]);
+  } catch {
+    return 0;
+  }
+};
+const alive = (pid) => {
+  try {
+    return readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1][0] !== 'Z';
+  } catch {
+    return false;
+  }
+};
+const starters = [process.ppid, parentOf(process.ppid)].filter((pid) => pid > 1);
+setInterval(() => {
+  if (starters.some((pid) => !alive(pid))) stop(0);
+}, 250).unref();
 
 /** Resolves once a renderer answers /readyz, or rejects when it exits first. */
 function ready(rendererPort, child) {
@@ -164,6 +194,7 @@ function startRenderer(rendererPort, bundle, restarts = 0) {
       env: {
         ARTICLE_PAGE_BASE: `http://localhost:${port}/`,
         ...process.env,
+        ALLOWED_HOSTS: allowedHosts.join(','),
         CACHE_FIRST_BYTE_TIMEOUT: String(firstByteTimeout),
         NODE_ENV: 'production',
         PORT: String(rendererPort),

@@ -32,17 +32,31 @@ import {
   contentSecurityPolicy,
   pageScriptHashes,
 } from './server/security-headers';
+import { lookalikeSettings, productionProblems } from './server/production-checks';
 import { readSettings, Settings, SettingsError } from './server/server-settings';
 
 function startSettings(): Settings {
+  let settings: Settings;
   try {
-    return readSettings(process.env, defaultSettings);
+    settings = readSettings(process.env, defaultSettings);
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
     // A server that would ask the wrong service or send broken pages must not start.
     console.error(`The server cannot start: ${error.message}`);
     process.exit(1);
   }
+  for (const [given, meant] of lookalikeSettings(process.env)) {
+    console.error(`The server ignores ${given}: no such setting (did you mean ${meant}?)`);
+  }
+  const problems =
+    process.env['NODE_ENV'] === 'production' ? productionProblems(process.env, settings) : [];
+  if (problems.length > 0) {
+    // In production a demo address would send readers and crawlers to a machine that is not
+    // the outlet's.
+    console.error(`The server cannot start in production:\n  ${problems.join('\n  ')}`);
+    process.exit(1);
+  }
+  return settings;
 }
 const { app: appSettings, server: serverSettings } = startSettings();
 

@@ -52,24 +52,33 @@ test('serve:cached prints where its cache works, and SIGTERM leaves nothing of i
   expect(admin.status).toBe(0);
   expect(admin.stdout).toMatch(/renderer_1\s/);
 
-  expect(await stopOperator(operator)).toBe(0);
-  for (const port of [CACHE_PORT, ADMIN_PORT, ...rendererPorts]) {
-    expect(listener(port), `port ${port}`).toBeUndefined();
-  }
-  expect(exists(folder!)).toBe(false);
+  // SIGTERM to npm, as a process manager sends it: npm itself does not pass it on.
+  await stopOperator(operator);
+  await expect
+    .poll(
+      () =>
+        [CACHE_PORT, ADMIN_PORT, ...rendererPorts]
+          .filter((port) => listener(port) !== undefined)
+          .concat(exists(folder!) ? [0] : []),
+      { timeout: 20_000 },
+    )
+    .toEqual([]);
 });
 
 test('when the cache dies, serve:cached stops its renderers and exits with an error', async () => {
   const operator = await started();
-  const cacheChild = listener(CACHE_PORT)!;
-  const manager = Number(
-    /^PPid:\s+(\d+)/m.exec(readFileSync(`/proc/${cacheChild}/status`, 'utf8'))?.[1],
-  );
+  // The manager and its child both hold the cache's port; the manager is the one whose parent
+  // is not varnishd.
+  const status = (pid: number) => readFileSync(`/proc/${pid}/status`, 'utf8');
+  const parentOf = (pid: number) => Number(/^PPid:\s+(\d+)/m.exec(status(pid))?.[1]);
+  let manager = listener(CACHE_PORT)!;
+  if (/^Name:\s+cache-main/m.test(status(manager))) manager = parentOf(manager);
+  expect(status(manager)).toMatch(/^Name:\s+varnishd/m);
   const exited = new Promise<number | null>((resolve) => operator.process.once('exit', resolve));
   process.kill(manager, 'SIGKILL');
-  process.kill(cacheChild, 'SIGKILL');
   expect(await exited).not.toBe(0);
-  for (const port of rendererPorts) expect(listener(port), `port ${port}`).toBeUndefined();
+  // Nothing it started goes on: the renderers and the cache's own child are gone too.
+  await stopOperator(operator);
 });
 
 test('with no renderer able to answer, kept pages are served and new ones get the site’s own 503 page', async ({
@@ -111,7 +120,8 @@ test('with no renderer able to answer, kept pages are served and new ones get th
       for (const pid of pids) process.kill(pid, 'SIGCONT');
     }
   } finally {
-    await stopOperator(operator);
+    // A failure above is the one to report; the first test checks that nothing is left.
+    await stopOperator(operator).catch(() => undefined);
   }
 });
 
@@ -139,7 +149,8 @@ test('the content service down takes no renderer out, and pages are whole again 
       .toBe(200);
     console.log(`pages whole again ${Date.now() - back} ms after the content service returned`);
   } finally {
-    await stopOperator(operator);
+    // A failure above is the one to report; the first test checks that nothing is left.
+    await stopOperator(operator).catch(() => undefined);
   }
 });
 
@@ -198,6 +209,7 @@ test('a rolling switch to a new build under load leaves every page with its scri
         `${seen.scripts.size} scripts named, ${missing.length} missing`,
     );
   } finally {
-    await stopOperator(operator);
+    // A failure above is the one to report; the first test checks that nothing is left.
+    await stopOperator(operator).catch(() => undefined);
   }
 });

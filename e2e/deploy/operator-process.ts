@@ -80,14 +80,23 @@ export function listener(port: number): number | undefined {
   }
 }
 
-/** Stops an operator's process with SIGTERM and waits until it is gone. */
-export async function stopOperator(operator: Operator): Promise<number | null> {
-  if (operator.process.exitCode !== null) return operator.process.exitCode;
-  const exited = new Promise<number | null>((resolve) =>
-    operator.process.once('exit', (code) => resolve(code)),
-  );
-  operator.process.kill('SIGTERM');
-  return exited;
+/** Stops an operator's process with SIGTERM and waits until it and all it started are gone. */
+export async function stopOperator(operator: Operator): Promise<void> {
+  if (operator.process.exitCode === null && operator.process.signalCode === null) {
+    const exited = new Promise((resolve) => operator.process.once('exit', resolve));
+    operator.process.kill('SIGTERM');
+    await exited;
+  }
+  const ports = [
+    CACHE_PORT,
+    ADMIN_PORT,
+    ...Array.from({ length: 6 }, (_, i) => FIRST_RENDERER + i),
+  ];
+  for (let waited = 0; waited < 20_000; waited += 100) {
+    if (ports.every((port) => listener(port) === undefined)) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('serve:cached left processes listening');
 }
 
 /** The working folder serve:cached printed. */
