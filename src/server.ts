@@ -303,7 +303,21 @@ app.use((req, res, next) => {
     settings: appSettings,
     contentTimeLimitMs: serverSettings.contentTimeLimitMs,
     contentReuse,
-    contentObserver: metrics,
+    contentObserver: {
+      contentRequest: (operation, seconds, ok, failure) => {
+        metrics.contentRequest(operation, seconds, ok);
+        if (!ok) {
+          logger.warn({
+            msg: 'content request failed',
+            req: notes.id,
+            operation,
+            failure,
+            ms: Math.round(seconds * 1000),
+          });
+        }
+      },
+      contentRefused: (operation) => metrics.contentRefused(operation),
+    },
     answerLimits,
     requestId: notes.id,
     tally,

@@ -39,8 +39,32 @@ const scriptsOf = (html: string) =>
 
 test.describe.configure({ mode: 'serial' });
 
-test.beforeAll(() => build('a'));
+test.beforeAll(async () => {
+  test.setTimeout(300_000);
+  await build('a');
+});
 test.afterEach(resetContentRules);
+
+test('in production a server with a demo address left refuses to start, naming each', () => {
+  const start = spawnSync('node', [`${DEPLOY_OUTPUT}/server/server.mjs`], {
+    encoding: 'utf8',
+    timeout: 30_000,
+    env: {
+      PATH: process.env['PATH'],
+      NODE_ENV: 'production',
+      PORT: String(FIRST_RENDERER),
+      CONTENT_SERVICE_BASE: 'https://content.example.sr/api/',
+      ALLOWED_HOSTS: 'www.example.sr',
+      PAGE_MAXAGE: '120',
+    },
+  });
+  expect(start.status).toBe(1);
+  expect(start.stderr).toContain('IMAGE_HOST_BASE is not set');
+  expect(start.stderr).toContain('ARTICLE_PAGE_BASE is not set');
+  expect(start.stderr).not.toContain('CONTENT_SERVICE_BASE is not set');
+  expect(start.stderr).toContain('ignores PAGE_MAXAGE');
+  expect(listener(FIRST_RENDERER)).toBeUndefined();
+});
 
 test('serve:cached prints where its cache works, and SIGTERM leaves nothing of it running', async () => {
   const operator = await started();
@@ -166,8 +190,15 @@ test('a rolling switch to a new build under load leaves every page with its scri
         // Some kept pages, some never seen: both builds render while the switch runs.
         const path =
           i % 3 === 0 ? `/Details/${100 + ((n * 997 + i) % 400)}` : pages[i % pages.length];
-        const answer = await fetch(`${CACHE_ORIGIN}${path}`);
-        const html = await answer.text();
+        let answer: Response;
+        let html: string;
+        try {
+          answer = await fetch(`${CACHE_ORIGIN}${path}`);
+          html = await answer.text();
+        } catch (error) {
+          seen.pageFailures.push(`${path} ${String(error)}`);
+          continue;
+        }
         seen.pages++;
         if (answer.status !== 200 && !(answer.status === 404 && path.startsWith('/Details/')))
           seen.pageFailures.push(`${path} ${answer.status}`);
@@ -177,7 +208,7 @@ test('a rolling switch to a new build under load leaves every page with its scri
     const readers = Array.from({ length: 50 }, (_, n) => reader(n));
 
     await pause(2000);
-    build('b');
+    await build('b');
     const newBuild = realpathSync(DEPLOY_OUTPUT);
     expect(newBuild).not.toBe(oldBuild);
     operator.process.kill('SIGHUP');

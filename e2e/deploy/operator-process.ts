@@ -1,4 +1,4 @@
-import { ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import {
   APP_PORT,
@@ -19,15 +19,20 @@ export const CACHE_ORIGIN = `http://localhost:${CACHE_PORT}`;
 export const DEPLOY_OUTPUT = 'dist/deploy';
 
 /**
- * Builds the application behind DEPLOY_OUTPUT. `variant` changes a baked-in fallback address
- * only, which the renderers override at start: two variants are two builds that behave alike.
+ * Builds the application behind DEPLOY_OUTPUT, without holding up the test's own requests.
+ * `variant` changes a baked-in fallback address only, which the renderers override at start: two
+ * variants are two builds that behave alike.
  */
-export function build(variant: string): void {
-  const made = spawnSync('node', ['scripts/build.mjs', `--output-path=${DEPLOY_OUTPUT}`], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ARTICLE_PAGE_BASE: `http://localhost:${CACHE_PORT}/${variant}/` },
+export function build(variant: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const made = spawn('node', ['scripts/build.mjs', `--output-path=${DEPLOY_OUTPUT}`], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ARTICLE_PAGE_BASE: `http://localhost:${CACHE_PORT}/${variant}/` },
+    });
+    made.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`build ${variant} failed (${code})`)),
+    );
   });
-  if (made.status !== 0) throw new Error(`build ${variant} failed (${made.status})`);
 }
 
 export interface Operator {

@@ -14,8 +14,11 @@ export interface RenderTally {
 
 /** Watches the requests the server itself sends to the content service. */
 export interface ContentObserver {
-  /** One request to the content service ended, after `seconds`, answered or not. */
-  contentRequest(operation: string, seconds: number, ok: boolean): void;
+  /**
+   * One request to the content service ended, after `seconds`, answered or not; `failure` says
+   * how one that was not answered ended (its status, or the error's name).
+   */
+  contentRequest(operation: string, seconds: number, ok: boolean, failure?: string): void;
   /** An answer of the operation was refused as longer than the server takes. */
   contentRefused?(operation: string): void;
 }

@@ -3,13 +3,14 @@ import {
   HttpBackend,
   HttpErrorResponse,
   HttpEvent,
+  HttpErrorResponse,
   HttpEventType,
   HttpHeaders,
   HttpRequest,
   HttpResponse,
 } from '@angular/common/http';
 import { inject, Injectable, Provider } from '@angular/core';
-import { filter, finalize, firstValueFrom, from, map, Observable, timeout } from 'rxjs';
+import { filter, finalize, firstValueFrom, from, map, Observable, tap, timeout } from 'rxjs';
 import { LIST_PAGE, pageOfList } from './content/list-page';
 import { AnswerLimits, AnswerTooLarge, readJsonWithin } from './large-answers';
 import { SERVER_CONTENT_TIME_LIMIT_MS } from './request-time-limit';
@@ -73,6 +74,7 @@ export class ServerHandOverBackend implements HttpBackend {
   private upstream(request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
     const started = performance.now();
     let answered = false;
+    let failure: string | undefined;
     // A shared request carries the id of the page that asked first.
     const id = this.context?.requestId;
     const sent = id ? request.clone({ setHeaders: { 'X-Request-Id': id } }) : request;
@@ -93,12 +95,14 @@ export class ServerHandOverBackend implements HttpBackend {
           ? event.clone({ headers: event.headers.delete('cache-control') })
           : event;
       }),
+      tap({ error: (error: unknown) => (failure = failureOf(error)) }),
       // Ends once however the request ends: answered, failed, or dropped at the time limit.
       finalize(() =>
         this.context?.contentObserver?.contentRequest(
           operation(),
           (performance.now() - started) / 1000,
           answered,
+          answered ? undefined : (failure ?? 'dropped'),
         ),
       ),
     );
@@ -145,6 +149,13 @@ function fetchJson(
     );
     return () => aborter.abort();
   });
+}
+
+/** How a content request failed, in a word: its status, or the error's name. */
+function failureOf(error: unknown): string {
+  if (error instanceof HttpErrorResponse)
+    return error.status ? `status ${error.status}` : 'no answer';
+  return error instanceof Error ? error.name : 'error';
 }
 
 /** Each render gets answers of its own: pages may write into the records they are given. */
