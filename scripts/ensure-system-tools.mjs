@@ -17,6 +17,16 @@ const TOOLS = {
     paths: ['/usr/sbin/varnishd'],
     pkg: 'varnish',
   },
+  // The cache's surrogate keys, for purging every page that shows an article.
+  xkey: {
+    setting: 'VMOD_XKEY_PATH',
+    names: [],
+    paths: [
+      '/usr/lib/x86_64-linux-gnu/varnish/vmods/libvmod_xkey.so',
+      '/usr/lib/aarch64-linux-gnu/varnish/vmods/libvmod_xkey.so',
+    ],
+    pkg: 'varnish-modules',
+  },
   xmllint: {
     setting: 'XMLLINT_PATH',
     names: ['xmllint'],

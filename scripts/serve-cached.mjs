@@ -11,6 +11,9 @@
 //                             removed on exit); varnishadm, varnishstat and varnishlog take it as -n
 //   CACHE_ACCESS_LOG          a file for the cache's access log, one JSON object per line (varnishncsa)
 //   CACHE_FIRST_BYTE_TIMEOUT  how long the cache waits for a renderer's first byte, in s (default 15)
+//   PURGE_ALLOW               addresses (or address/bits) that may purge pages (default the loopback)
+//   PURGE_SECRET              a secret of 16 or more letters, digits or "-._~" that lets any address
+//                             purge, sent as X-Purge-Secret (npm run purge sends it)
 // Every other setting (CONTENT_SERVICE_BASE, ALLOWED_HOSTS, ...) goes to the renderers as it is.
 // ARTICLE_PAGE_BASE defaults to the cache's own address.
 //
@@ -49,6 +52,11 @@ const allowedHosts = (process.env.ALLOWED_HOSTS ?? 'localhost,127.0.0.1')
   .split(',')
   .map((host) => host.trim().toLowerCase())
   .filter((host) => host !== '');
+const purgeAllow = (process.env.PURGE_ALLOW ?? '127.0.0.1,::1')
+  .split(',')
+  .map((entry) => entry.trim())
+  .filter((entry) => entry !== '');
+const purgeSecret = process.env.PURGE_SECRET ?? '';
 const varnishd = ['/usr/sbin/varnishd', '/usr/bin/varnishd'].find(existsSync) ?? 'varnishd';
 const varnishncsa = ['/usr/bin/varnishncsa'].find(existsSync) ?? 'varnishncsa';
 
@@ -61,6 +69,12 @@ if (!existsSync(bundleSetting))
 if (!Number.isInteger(count) || count < 1) fail('RENDERERS must be a whole number of 1 or more');
 if (!Number.isInteger(firstByteTimeout) || firstByteTimeout < 1) {
   fail('CACHE_FIRST_BYTE_TIMEOUT must be a whole number of seconds, 1 or more');
+}
+if (purgeAllow.some((entry) => !/^[0-9a-f.:]+(\/\d{1,3})?$/i.test(entry))) {
+  fail('PURGE_ALLOW must be a comma-separated list of addresses, each with an optional /bits');
+}
+if (purgeSecret && !/^[A-Za-z0-9._~-]{16,}$/.test(purgeSecret)) {
+  fail('PURGE_SECRET must be 16 or more letters, digits or "-._~"');
 }
 if (allowedHosts.some((host) => !/^(\*\.)?[a-z0-9.-]+$/.test(host))) {
   fail('ALLOWED_HOSTS must be a comma-separated list of host names');
@@ -87,6 +101,10 @@ const backend = (rendererPort, i) => `backend renderer_${i + 1} {
 }
 `;
 const quoted = (text) => text.replace(/[.]/g, '\\.');
+const aclEntry = (entry) => {
+  const [address, bits] = entry.split('/');
+  return bits ? `    "${address}"/${bits};\n` : `    "${address}";\n`;
+};
 const hostTest = (host) =>
   host.startsWith('*.')
     ? `req.http.Host ~ "^([a-z0-9-]+\\.)+${quoted(host.slice(2))}$"`
@@ -101,6 +119,14 @@ writeFileSync(
     '\nsub dravo_allowed_host {\n' +
     `    if (!(${allowedHosts.map(hostTest).join(' || ')})) {\n` +
     '        return (synth(400));\n    }\n}\n' +
+    '\nacl purgers {\n' +
+    purgeAllow.map(aclEntry).join('') +
+    '}\n' +
+    '\nsub dravo_purge_allowed {\n    if (client.ip ~ purgers) {\n        return;\n    }\n' +
+    (purgeSecret
+      ? `    if (req.http.X-Purge-Secret == "${purgeSecret}") {\n        return;\n    }\n`
+      : '') +
+    '    return (synth(403));\n}\n' +
     '\nsub dravo_healthy_renderers {\n    set req.http.X-Dravo-Healthy = "";\n' +
     rendererPorts
       .map(
@@ -110,6 +136,8 @@ writeFileSync(
       )
       .join('') +
     '}\n',
+  // It may hold the purge secret.
+  { mode: 0o600 },
 );
 
 let stopping = false;

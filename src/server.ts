@@ -34,6 +34,7 @@ import {
 } from './server/security-headers';
 import { lookalikeSettings, productionProblems } from './server/production-checks';
 import { readSettings, Settings, SettingsError } from './server/server-settings';
+import { surrogateKeys } from './server/surrogate-keys';
 
 function startSettings(): Settings {
   let settings: Settings;
@@ -347,6 +348,9 @@ app.use((req, res, next) => {
         'Content-Security-Policy',
         contentSecurityPolicy(appSettings, page.scriptHashes),
       );
+      // The cache files the page under every article it shows, so a correction can drop it.
+      const keys = surrogateKeys(req.path, page.html);
+      if (keys) res.setHeader('xkey', keys);
       res.status(status).send(page.html);
     })
     .catch(next)

@@ -11,6 +11,8 @@ vcl 4.1;
 
 import std;
 import directors;
+# Surrogate keys (Debian's varnish-modules): every kept page that shows an article, by its id.
+import xkey;
 
 # A renderer takes pages while /readyz answers 200: it has loaded its parts and is not stopping.
 # It answers from memory, whatever its load and whatever the content service does, so a second
@@ -36,6 +38,7 @@ sub vcl_recv {
     if (req.restarts == 0) {
         unset req.http.X-Dravo-Fresh;
         unset req.http.X-Dravo-Stale;
+        unset req.http.X-Dravo-Health;
     }
     if (req.http.X-Request-Id !~ "^[A-Za-z0-9._:-]{1,64}$") {
         set req.http.X-Request-Id = req.xid;
@@ -59,8 +62,27 @@ sub vcl_recv {
     # that can render. A load balancer in front keeps a node that can still serve stale pages.
     if (std.tolower(req.url) ~ "^/healthz/*$") {
         call dravo_healthy_renderers;
+        set req.http.X-Dravo-Health = "1";
         return (synth(200, "OK"));
     }
+    # Correcting the record: drop kept pages, from the operator's addresses or with the secret
+    # (dravo_purge_allowed, in backends.vcl). One article drops every page that shows it, in all
+    # its address forms; any other address drops that page; "X-Purge-Scope: all" everything.
+    if (req.method == "PURGE") {
+        call dravo_purge_allowed;
+        if (req.http.X-Purge-Scope == "all") {
+            ban("obj.status != 0");
+            return (synth(200, "Purged everything"));
+        }
+        if (req.url ~ "^/Details(_Meta)?/[A-Za-z0-9-]+([_/#]|$)") {
+            set req.http.X-Dravo-Purged = xkey.purge("article-" +
+                regsub(req.url, "^/Details(_Meta)?/([A-Za-z0-9-]+).*$", "\2"));
+            return (synth(200, "Purged " + req.http.X-Dravo-Purged + " pages"));
+        }
+        return (purge);
+    }
+    unset req.http.X-Purge-Secret;
+    unset req.http.X-Purge-Scope;
     # Pages and files are read; the only thing ever sent is a policy report.
     if (req.method == "POST" && req.url ~ "^/__csp-report$") {
         return (pass);
@@ -207,7 +229,7 @@ sub vcl_synth {
         set resp.http.Allow = "GET, HEAD";
     }
     set resp.http.Content-Type = "text/plain; charset=utf-8";
-    if (resp.status == 200) {
+    if (req.http.X-Dravo-Health) {
         set resp.body = "ok" + {"
 "} + "healthy renderers: " + req.http.X-Dravo-Healthy + {"
 "};
@@ -220,6 +242,7 @@ sub vcl_synth {
 
 sub vcl_deliver {
     unset resp.http.X-Dravo-Swr;
+    unset resp.http.xkey;
     unset resp.http.Via;
     unset resp.http.X-Varnish;
     unset resp.http.Server;

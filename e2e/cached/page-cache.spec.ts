@@ -187,7 +187,7 @@ test.describe('pages through the shared cache', () => {
     const health = await ask('/healthz');
     expect(health.status).toBe(200);
     expect(health.body).toMatch(/^ok\nhealthy renderers: 127\.0\.0\.1:\d+ 127\.0\.0\.1:\d+\n$/);
-    for (const method of ['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS', 'TRACE', 'PURGE']) {
+    for (const method of ['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS', 'TRACE']) {
       const answer = await ask('/Details/16', {}, method);
       expect(answer.status, method).toBe(405);
       expect(answer.headers['allow']).toBe('GET, HEAD');

@@ -182,7 +182,7 @@ test('a rolling switch to a new build under load leaves every page with its scri
   const operator = await started();
   try {
     const oldBuild = realpathSync(DEPLOY_OUTPUT);
-    const pages = ['/', '/contact', '/world', '/Details/16', '/Details/17', '/videos'];
+    const pages = ['/', '/contact', '/world', '/Details/16', '/Details/17', '/livetv'];
     const seen = { pages: 0, pageFailures: [] as string[], scripts: new Set<string>() };
     let loading = true;
     const reader = async (n: number) => {
@@ -211,7 +211,8 @@ test('a rolling switch to a new build under load leaves every page with its scri
     await build('b');
     const newBuild = realpathSync(DEPLOY_OUTPUT);
     expect(newBuild).not.toBe(oldBuild);
-    operator.process.kill('SIGHUP');
+    // To the process serve:cached names, as an operator does: npm in between would just exit.
+    process.kill(Number(/; pid (\d+)/.exec(operator.output())![1]), 'SIGHUP');
     await expect
       .poll(() => operator.output().includes('every renderer runs'), { timeout: 120_000 })
       .toBe(true);

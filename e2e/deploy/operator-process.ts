@@ -1,5 +1,5 @@
 import { ChildProcess, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync } from 'node:fs';
 import {
   APP_PORT,
   CACHE_ADMIN_PORT,
@@ -61,8 +61,15 @@ export function serveCached(renderers = 3, env: Record<string, string> = {}): Op
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  child.stdout?.on('data', (chunk) => (output += chunk));
-  child.stderr?.on('data', (chunk) => (output += chunk));
+  // Kept for a look after a failure: test-results/serve-cached.log.
+  mkdirSync('test-results', { recursive: true });
+  const log = createWriteStream('test-results/serve-cached.log', { flags: 'a' });
+  const keep = (chunk: Buffer) => {
+    output += chunk;
+    log.write(chunk);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
   return { process: child, output: () => output };
 }
 

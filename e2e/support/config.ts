@@ -8,6 +8,7 @@ import {
   CONTENT_PORT,
   CACHE_ADMIN_PORT,
   IMAGE_BASE,
+  PURGE_SECRET,
   RENDERER_PORT,
 } from './ports';
 
@@ -84,6 +85,7 @@ export function suiteConfig(options: SuiteOptions): PlaywrightTestConfig {
             RENDERERS: '2',
             RENDERER_PORT: String(RENDERER_PORT),
             CACHE_ADMIN_PORT: String(CACHE_ADMIN_PORT),
+            PURGE_SECRET: PURGE_SECRET,
             PAGE_MAX_AGE: String(options.cached.pageMaxAge),
             PAGE_STALE_WHILE_REVALIDATE: String(options.cached.staleWhileRevalidate),
             // Shorter than a page's life here, so each new copy asks the service again.

@@ -13,3 +13,5 @@ export const RENDERER_PORT = Number(
 export const CACHE_ADMIN_PORT = Number(
   process.env['E2E_CACHE_ADMIN_PORT'] ?? 6000 + (APP_PORT % 1000),
 );
+/** The secret the cached suite's cache takes purges from any address with. */
+export const PURGE_SECRET = 'e2e-purge-secret-0123456789';

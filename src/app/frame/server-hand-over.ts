@@ -3,7 +3,6 @@ import {
   HttpBackend,
   HttpErrorResponse,
   HttpEvent,
-  HttpErrorResponse,
   HttpEventType,
   HttpHeaders,
   HttpRequest,
