@@ -3,10 +3,10 @@ import { TransferState } from '@angular/core';
 import { AngularNodeAppEngine, createNodeRequestHandler, isMainModule } from '@angular/ssr/node';
 import compression from 'compression';
 import express from 'express';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, realpathSync } from 'node:fs';
 import { Server } from 'node:http';
 import { basename, dirname, join, posix } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ContentReuse } from './app/frame/content-reuse';
 import { AnswerLimits, LargeAnswerGate } from './app/frame/large-answers';
 import { newRenderTally, RenderContext } from './app/frame/render-context';
@@ -411,7 +411,20 @@ function drainOnStop(server: Server): void {
   process.on('SIGINT', () => stop('SIGINT'));
 }
 
-if (isMainModule(import.meta.url) || process.env['pm_id']) {
+/**
+ * Whether this module is the one Node was asked to run: `dist/dravo` is a link to the build's
+ * folder, and Node runs the file the link leads to.
+ */
+function startedAsMain(): boolean {
+  if (isMainModule(import.meta.url)) return true;
+  try {
+    return realpathSync(process.argv[1] ?? '') === fileURLToPath(import.meta.url);
+  } catch {
+    return false;
+  }
+}
+
+if (startedAsMain() || process.env['pm_id']) {
   await loadLazyPieces();
   readiness.piecesLoaded = true;
   watchContent(

@@ -42,10 +42,15 @@ export function shouldReload(last: LastReload | undefined, address: string, now:
   return last === undefined || now - last.at >= RELOAD_GUARD_MS || last.address !== address;
 }
 
+/** Pages of this document being left for a reload: the first failure's reload wins. */
+const leaving = new WeakSet<Document>();
+
 /** Reloads the page at `address` once, if the guard allows; whether it did. */
 function reloadOnce(document: Document, address: string): boolean {
   const view = document.defaultView;
   if (!view) return false;
+  // A failed navigation is reported twice (its event, then its rejected promise).
+  if (leaving.has(document)) return true;
   let last: LastReload | undefined;
   try {
     last = JSON.parse(view.sessionStorage.getItem(RELOAD_KEY) ?? 'null') ?? undefined;
@@ -60,6 +65,7 @@ function reloadOnce(document: Document, address: string): boolean {
     // Without storage there is no guard against a loop: leave the page as it is.
     return false;
   }
+  leaving.add(document);
   view.location.assign(address);
   return true;
 }
@@ -92,12 +98,14 @@ export function provideReloadAfterDeploy(): EnvironmentProviders {
       if (!isPlatformBrowser(inject(PLATFORM_ID))) return;
       const document = inject(DOCUMENT);
       const router = inject(Router);
+      const errors = inject(ErrorHandler);
       const failures = router.events
         .pipe(filter((event): event is NavigationError => event instanceof NavigationError))
         .subscribe((event) => {
-          if (isScriptLoadFailure(event.error)) {
-            reloadOnce(document, new URL(event.url, document.location.href).href);
-          }
+          if (!isScriptLoadFailure(event.error)) return;
+          const address = new URL(event.url, document.location.href).href;
+          // Not again so soon: the failure is reported as any other error is.
+          if (!reloadOnce(document, address)) errors.handleError(event.error);
         });
       inject(DestroyRef).onDestroy(() => failures.unsubscribe());
     }),
