@@ -44,3 +44,17 @@ sub dravo_healthy_renderers {
         set req.http.X-Dravo-Healthy = req.http.X-Dravo-Healthy + " 10.0.0.12:4000";
     }
 }
+
+# PURGE_ALLOW: who may drop kept pages; with PURGE_SECRET, anyone who sends it as X-Purge-Secret.
+acl purgers {
+    "127.0.0.1";
+    "::1";
+    "10.0.0.0"/24;
+}
+
+sub dravo_purge_allowed {
+    if (client.ip ~ purgers) {
+        return;
+    }
+    return (synth(403));
+}
