@@ -150,6 +150,10 @@ async function firstView(page: Page, address: string): Promise<Fetched[]> {
   page.on('request', (request) => {
     if (request.resourceType() === 'image') order.push(request.url());
   });
+  let failed = 0;
+  page.on('requestfailed', (request) => {
+    if (request.resourceType() === 'image') failed++;
+  });
   page.on('requestfinished', (request) => {
     if (request.resourceType() !== 'image') return;
     finished.push(
@@ -162,7 +166,8 @@ async function firstView(page: Page, address: string): Promise<Fetched[]> {
   });
   await page.goto(address);
   await settle(page);
-  await page.waitForLoadState('networkidle');
+  // Every picture the settled page asked for has come (or failed): the first view's bytes.
+  await expect.poll(() => finished.length + failed).toBe(order.length);
   const fetched = await Promise.all(finished);
   return order.map((url) => fetched.find((f) => f.url === url)!).filter(Boolean);
 }
