@@ -1,3 +1,5 @@
+import { hasKeyboardFocus } from './carousel-engine';
+
 /** Why a slider holds its advance for now: the reader's pointer or keyboard focus is on it. */
 export type AdvanceHold = 'hover' | 'focus' | 'reader';
 
@@ -54,6 +56,31 @@ export class AutoAdvance {
   release(reason: AdvanceHold): void {
     if (!this.holds.delete(reason)) return;
     if (this.due && this.timer === null) this.schedule();
+  }
+
+  /** The reader's pause button pressed: held until pressed again. */
+  holdForReader(paused: boolean): void {
+    if (paused) this.hold('reader');
+    else this.release('reader');
+  }
+
+  /** A mouse came over the slider or left it; a touch holds nothing, so a tap leaves no pause. */
+  pointerOver(event: PointerEvent, over: boolean): void {
+    if (event.pointerType !== 'mouse') return;
+    if (over) this.hold('hover');
+    else this.release('hover');
+  }
+
+  /** Keyboard focus came into the slider (`focusin`): held while it stays there. */
+  focusIn(event: FocusEvent): void {
+    if (hasKeyboardFocus(event.target)) this.hold('focus');
+  }
+
+  /** Focus moved (`focusout` on `slider`): the hold ends once it is outside the slider. */
+  focusOut(event: FocusEvent, slider: Node): void {
+    const next = event.relatedTarget;
+    if (next instanceof Node && slider.contains(next)) return;
+    this.release('focus');
   }
 
   /** Ends every timer for good: the slider goes away. */

@@ -16,7 +16,6 @@ import { AutoAdvance } from '../../frame/carousel/auto-advance';
 import {
   Carousel,
   CAROUSEL_ENGINE,
-  hasKeyboardFocus,
   prefersReducedMotion,
   watchReducedMotion,
 } from '../../frame/carousel/carousel-engine';
@@ -317,24 +316,19 @@ export class BannerSlider {
 
   private setPaused(paused: boolean): void {
     this.paused.set(paused);
-    if (paused) this.countdown.hold('reader');
-    else this.countdown.release('reader');
+    this.countdown.holdForReader(paused);
   }
 
   protected onPointerOver(event: PointerEvent, over: boolean): void {
-    if (event.pointerType !== 'mouse') return;
-    if (over) this.countdown.hold('hover');
-    else this.countdown.release('hover');
+    this.countdown.pointerOver(event, over);
   }
 
   protected onFocusIn(event: FocusEvent): void {
-    if (hasKeyboardFocus(event.target)) this.countdown.hold('focus');
+    this.countdown.focusIn(event);
   }
 
   protected onFocusOut(event: FocusEvent): void {
-    const next = event.relatedTarget;
-    if (next instanceof Node && this.host.contains(next)) return;
-    this.countdown.release('focus');
+    this.countdown.focusOut(event, this.host);
   }
 
   protected onStart(event: PointerEvent): void {

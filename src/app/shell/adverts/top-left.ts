@@ -15,7 +15,6 @@ import { AutoAdvance } from '../../frame/carousel/auto-advance';
 import {
   Carousel,
   CAROUSEL_ENGINE,
-  hasKeyboardFocus,
   prefersReducedMotion,
   watchReducedMotion,
 } from '../../frame/carousel/carousel-engine';
@@ -217,24 +216,18 @@ export class TopLeft {
 
   private setPaused(paused: boolean): void {
     this.paused.set(paused);
-    if (paused) this.countdown.hold('reader');
-    else this.countdown.release('reader');
+    this.countdown.holdForReader(paused);
   }
 
   protected onPointerOver(event: PointerEvent, over: boolean): void {
-    if (event.pointerType !== 'mouse') return;
-    if (over) this.countdown.hold('hover');
-    else this.countdown.release('hover');
+    this.countdown.pointerOver(event, over);
   }
 
   protected onFocusIn(event: FocusEvent): void {
-    if (hasKeyboardFocus(event.target)) this.countdown.hold('focus');
+    this.countdown.focusIn(event);
   }
 
   protected onFocusOut(event: FocusEvent): void {
-    const next = event.relatedTarget;
-    const strip = event.currentTarget;
-    if (next instanceof Node && strip instanceof Node && strip.contains(next)) return;
-    this.countdown.release('focus');
+    if (event.currentTarget instanceof Node) this.countdown.focusOut(event, event.currentTarget);
   }
 }
