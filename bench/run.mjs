@@ -266,14 +266,19 @@ try {
   if (seoFailures.length > 0) console.log(`search-engine audits failed: ${seoFailures.join('; ')}`);
 
   // The same pages with photos of the size editors upload, with the picture service and without.
-  await stop();
-  ({ stop } = await startStack({
-    dist: DIST,
-    contentPort: CONTENT_PORT,
-    appPort: APP_PORT,
-    build: false,
-    contentEnv: { PHOTOS: '1' },
-  }));
+  /** Starts the built stack again over the photo-mode demo service, with these server settings. */
+  const restartWithPhotos = async (serverEnv = {}) => {
+    await stop();
+    ({ stop } = await startStack({
+      dist: DIST,
+      contentPort: CONTENT_PORT,
+      appPort: APP_PORT,
+      build: false,
+      contentEnv: { PHOTOS: '1' },
+      serverEnv,
+    }));
+  };
+  await restartWithPhotos();
   const photoPages = pages.filter(([name]) => name !== 'archive');
   console.log('\npicture service: answer times (median of 9, one at a time)');
   console.table(await resizeTimes());
@@ -281,17 +286,7 @@ try {
     const chromium = chromiumPath();
     const measured = {};
     for (const service of ['on', 'off']) {
-      if (service === 'off') {
-        await stop();
-        ({ stop } = await startStack({
-          dist: DIST,
-          contentPort: CONTENT_PORT,
-          appPort: APP_PORT,
-          build: false,
-          contentEnv: { PHOTOS: '1' },
-          serverEnv: { PICTURE_SERVICE: 'off' },
-        }));
-      }
+      if (service === 'off') await restartWithPhotos({ PICTURE_SERVICE: 'off' });
       const bytes = await pictureBytes(
         chromium,
         APP,

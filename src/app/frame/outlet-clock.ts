@@ -123,7 +123,7 @@ export class OutletClock {
   private readonly onServer = isPlatformServer(inject(PLATFORM_ID));
 
   /** The zone dates are written in: the outlet's. */
-  readonly timeZone: string | undefined = inject(APP_SETTINGS).OutletTimeZone;
+  readonly timeZone: string = inject(APP_SETTINGS).OutletTimeZone;
 
   private readonly state = inject(TransferState);
 
@@ -148,9 +148,9 @@ export class OutletClock {
     return text;
   }
 
-  /** This clock's offset from UTC at an instant ("-0300"); undefined for the device's own. */
+  /** This clock's offset from UTC at an instant ("-0300"); undefined for a zone the platform lacks. */
   offset(at: Date): string | undefined {
-    return this.timeZone === undefined ? undefined : zoneOffset(at, this.timeZone);
+    return zoneOffset(at, this.timeZone);
   }
 
   /** An instant formatted with the framework's date patterns, in this clock's zone. */

@@ -72,9 +72,9 @@ export class NavBar {
     this.entryName(entryElement)?.focus();
   }
 
-  /** The pointer left the entry: its list may open again the next time. */
+  /** The pointer left the entry: its list may open again the next time, unless the keyboard is on it. */
   protected reopen(entry: number): void {
-    if (this.closedEntry() === entry && !this.hasFocusIn(entry)) this.closedEntry.set(null);
+    if (this.closedEntry() === entry && this.openEntry() !== entry) this.closedEntry.set(null);
   }
 
   /** The focus left the entry altogether: its list closes, and may open again later. */
@@ -98,10 +98,6 @@ export class NavBar {
 
   private entryName(from: EventTarget | null): HTMLElement | null {
     return (from as HTMLElement | null)?.closest('.nav-entry')?.querySelector('.nav-top') ?? null;
-  }
-
-  private hasFocusIn(entry: number): boolean {
-    return this.openEntry() === entry;
   }
 
   protected category(item: MenuItem): string {
