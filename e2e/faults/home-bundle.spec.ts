@@ -39,6 +39,159 @@ test.describe('front page with a bundle slower than the server waits', () => {
   }
 });
 
+/** The front page's regions that the bundle fills, and the two around them, in page order. */
+const REGIONS = [
+  '.home-banner',
+  '.home-headlines',
+  '.home-rovivud',
+  '.home-news',
+  '.home-adverts',
+  '.home-videos',
+];
+
+interface Shift {
+  value: number;
+  /** What moved, and from where to where in the view. */
+  moved: string[];
+}
+
+/** Notes, from the first byte on, every layout shift of the page and what it moved. */
+async function watchShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shifts: Shift[] = [];
+    Object.defineProperty(window, '__shifts', { value: shifts });
+    interface Source {
+      node?: Node;
+      previousRect: DOMRectReadOnly;
+      currentRect: DOMRectReadOnly;
+    }
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        sources: Source[];
+      })[]) {
+        shifts.push({
+          value: entry.value,
+          moved: entry.sources.map(({ node, previousRect, currentRect }) => {
+            const element = node as Element | undefined;
+            const name = `${element?.nodeName.toLowerCase()}.${element?.className}`;
+            return `${name} ${Math.round(previousRect.y)}→${Math.round(currentRect.y)}`;
+          }),
+        });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+/** The sum of the page's layout shifts so far; each is printed with what it moved. */
+async function layoutShift(page: Page, what: string): Promise<number> {
+  const shifts = await page.evaluate(() => (window as unknown as { __shifts: Shift[] }).__shifts);
+  const sum = shifts.reduce((total, shift) => total + shift.value, 0);
+  console.log(`${what}: layout shift ${sum.toFixed(3)}`);
+  for (const shift of shifts.filter((each) => each.value >= 0.001)) {
+    console.log(`  ${shift.value.toFixed(3)}: ${shift.moved.join(', ')}`);
+  }
+  return sum;
+}
+
+/** The boxes of what a selector finds in the front page, relative to the view. */
+const boxes = (page: Page, selectors: string[]) =>
+  page.evaluate(
+    (all) =>
+      all.map((selector) => {
+        const box = document.querySelector(`app-home ${selector}`)!.getBoundingClientRect();
+        return { selector, top: Math.round(box.top), height: Math.round(box.height) };
+      }),
+    selectors,
+  );
+
+/** A page whose bundle the server does not wait for: the browser's own request is 4 s away. */
+async function openWithLateBundle(page: Page, width: number, body?: unknown): Promise<void> {
+  await setContentRules([{ pattern: 'GetAllVideo?Id=2', delayMs: 4000, body }]);
+  await page.setViewportSize({ width, height: 900 });
+  await fakeOutsideServices(page);
+  await watchShifts(page);
+  const served = await page.goto('/');
+  const html = await served!.text();
+  expect(html).not.toContain('<app-news-headline');
+  expect(html).toContain('<app-tile-room');
+}
+
+test.describe('front page whose bundle comes after the server drew the page', () => {
+  for (const width of [375, 768, 1280]) {
+    test(`holds each region's room, so nothing moves when the lists come, at ${width} px`, async ({
+      page,
+      watch,
+    }) => {
+      test.setTimeout(40_000);
+      await openWithLateBundle(page, width);
+      const waiting = await boxes(page, REGIONS);
+      // The room fits the page: nothing reaches past its side.
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
+      await expect(page.locator('app-home app-news-headline').first()).toBeVisible({
+        timeout: 15_000,
+      });
+      await settle(page);
+      expect(await layoutShift(page, `late bundle at ${width} px`)).toBeLessThan(0.01);
+      await expect(page.locator('app-home app-tile-room, app-home [class$="-room"]')).toHaveCount(
+        0,
+      );
+      // What the reader sees stands where it stood; below the view a tile's date line may wrap
+      // where the room's did not.
+      const filled = await boxes(page, REGIONS);
+      const inView = (box: { top: number }) => box.top < 900;
+      expect(filled.filter(inView)).toEqual(waiting.filter(inView));
+      expect(watch.pageErrors).toEqual([]);
+    });
+  }
+
+  test('keeps the room of an empty region where the reader sees it, and gives back what lies below', async ({
+    page,
+    watch,
+  }) => {
+    test.setTimeout(40_000);
+    const bundle = await realBundle();
+    bundle['m_Item6'] = null;
+    bundle['m_Item1'] = [];
+    bundle['m_Item3'] = [];
+    bundle.m_Rest['m_Item2'] = null;
+    await openWithLateBundle(page, 375, bundle);
+    const parts = ['.home-banner', '.top-videos', '.home-news .tile-grid', 'app-money-exchange'];
+    const [banner, topVideo, , exchange] = await boxes(page, parts);
+    await expect(page.locator('app-home app-sport').first()).toBeAttached({ timeout: 15_000 });
+    await settle(page);
+    expect(await layoutShift(page, 'late bundle with empty regions at 375 px')).toBeLessThan(0.01);
+    const [bannerAfter, topVideoAfter, newsAfter, exchangeAfter] = await boxes(page, parts);
+    // The banner and the top video stood in the view: their room stays, blank, down to the
+    // bottom of the view; the rates under the video stood below it, and still do.
+    expect(bannerAfter).toEqual(banner);
+    expect(topVideoAfter.top).toBe(topVideo.top);
+    expect(topVideo.top + topVideo.height).toBeGreaterThan(900);
+    expect(topVideoAfter.height).toBe(900 - topVideo.top);
+    expect(exchange.top).toBeGreaterThan(900);
+    expect(exchangeAfter.top).toBeGreaterThanOrEqual(900);
+    // The local news began below the view: none of its twelve tiles' room is left.
+    expect(newsAfter.height).toBe(0);
+    await expect(page.locator('app-home .banner-room, app-home .top-video-room')).toHaveCount(0);
+    expect(watch.pageErrors).toEqual([]);
+  });
+
+  test('takes the rooms away when the browser’s request fails too', async ({ page, watch }) => {
+    test.setTimeout(40_000);
+    await setContentRules([{ pattern: 'GetAllVideo?Id=2', delayMs: 3500, status: 503 }]);
+    await page.setViewportSize({ width: 375, height: 900 });
+    await fakeOutsideServices(page);
+    await page.goto('/');
+    await expect(page.locator('app-home app-tile-room').first()).toBeAttached();
+    await settle(page);
+    await expect(
+      page.locator('app-home app-tile-room, app-home .banner-room, app-home .advert-room'),
+    ).toHaveCount(0);
+    await expect(page.locator('app-home h2')).toHaveText(HEADINGS);
+    expect(watch.pageErrors).toEqual([]);
+  });
+});
+
 test.describe('front page with a bent bundle', () => {
   test('leaves a region empty whose position is null, missing or no list, and fills the rest', async ({
     page,

@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { CAROUSEL_ENGINE } from '../frame/carousel/carousel-engine';
 import { fakeCarousels } from '../testing/fake-carousel';
@@ -117,6 +121,25 @@ describe('Home', () => {
     expect(page.querySelector('app-money-exchange a')).not.toBeNull();
     expect(page.querySelectorAll('app-sport, app-latestnews, app-news-headline').length).toBe(0);
   });
+
+  const rooms = (page: HTMLElement) => ({
+    tiles: page.querySelectorAll('app-tile-room').length,
+    others: page.querySelectorAll('.banner-room, .top-video-room, .advert-room').length,
+  });
+  const endings: [how: string, end: (request: TestRequest) => void][] = [
+    ['the bundle comes', (request) => request.flush(bundle({ m_Item3: [], m_Item4: [] }))],
+    ['the bundle fails', (request) => request.flush('down', { status: 503, statusText: 'Down' })],
+  ];
+  for (const [how, end] of endings) {
+    it(`holds the room of twelve news and six sport tiles, the banner, top video and five adverts until ${how}`, async () => {
+      const { fixture, http, page } = await open();
+      const request = http.expectOne(bundleAddress);
+      expect(rooms(page)).toEqual({ tiles: 18, others: 7 });
+      end(request);
+      await fixture.whenStable();
+      expect(rooms(page)).toEqual({ tiles: 0, others: 0 });
+    });
+  }
 
   it('opens the football category from "Bekijk meer", whatever the bundle holds', async () => {
     const { fixture, http, page } = await open();

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  PLATFORM_ID,
+  signal,
+} from '@angular/core';
+import { isPlatformServer } from '@angular/common';
+import { tap } from 'rxjs';
 import { RouterLink } from '@angular/router';
 import { TitleCipher } from '../articles/title-cipher';
 import { VideoDetailsService, VideoItem } from '../frame/content/video-details-service';
@@ -11,6 +21,7 @@ import { CLICK_ALLOWANCE } from '../frame/carousel/click-allowance';
 import { showFrontPageData } from './front-page-data';
 import { sectionHead } from '../frame/section-head';
 import { HomeRegions, homeRegions } from './home-regions';
+import { keepRoomInView } from './held-room';
 import { MoneyExchange } from './money-exchange/money-exchange';
 import { YouTubeFrame } from './youtube-frame';
 import { Slider } from './slots/slider';
@@ -20,11 +31,19 @@ import { VideoCarousel } from './video-carousel/video-carousel';
 import { LatestNews } from './tiles/latest-news';
 import { NewsHeadline } from './tiles/news-headline';
 import { Sport } from './tiles/sport';
+import { TileRoom } from './tiles/tile-room';
 import { TopfirstVideo } from './tiles/topfirst-video';
 import { PageOutcome } from '../frame/page-outcome';
 
 /** The front page shows this many sport tiles at most. */
 const SPORT_TILES = 6;
+
+/**
+ * How many local news and sport tiles the room held for the lists counts: what the outlet's
+ * front page carries.
+ */
+const NEWS_ROOM = 12;
+const SPORT_ROOM = SPORT_TILES;
 
 /** The name under which the server notes that it drew the front page's lists. */
 const HOME_LISTS = 'home-lists';
@@ -44,6 +63,7 @@ const HOME_LISTS = 'home-lists';
     SliderAdd,
     SliderNextadd,
     Sport,
+    TileRoom,
     TitleCipher,
     TopfirstVideo,
     VideoCarousel,
@@ -57,16 +77,28 @@ const HOME_LISTS = 'home-lists';
 })
 export class Home {
   private readonly settings = inject(APP_SETTINGS);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly onServer = isPlatformServer(inject(PLATFORM_ID));
 
   private readonly serverDrawn = inject(ServerDrawn);
   /** Whether the server drew this page with the lists, as the page it hands over says. */
   private readonly drawnOnServer = this.serverDrawn.drawn(HOME_LISTS);
   /**
+   * Whether the bundle's request has ended, with an answer or without. Set before the answer
+   * shows, and synchronously while the page is built when the answer came with the page.
+   */
+  private readonly ended = signal(false);
+  /**
    * What the page shows of the bundle; undefined until it arrives, and for good when it fails.
    * A position that holds no list leaves its region empty.
    */
   private readonly regions = contentState(
-    inject(VideoDetailsService).GetAllVideo(2).pipe(inject(PageOutcome).own()),
+    inject(VideoDetailsService)
+      .GetAllVideo(2)
+      .pipe(
+        inject(PageOutcome).own(),
+        tap({ next: () => this.bundleEnded(), error: () => this.bundleEnded() }),
+      ),
     (bundle) => {
       this.serverDrawn.mark(HOME_LISTS);
       return homeRegions(bundle);
@@ -91,23 +123,46 @@ export class Home {
   protected readonly sliderAddSub6 = this.advertSlot('sliderAddSub6');
   protected readonly allBottomVideos = this.region('allBottomVideos');
   /**
-   * Whether the lists arrived in the browser that the server drew the page without: the regions
-   * that otherwise wake up on a touch then wake up at once to show them.
+   * Whether the regions hold the room of the lists to come: on the server, when it draws the page
+   * without them (the browser asks again), and in the browser until its own answer is in.
    */
-  protected readonly drawInBrowser = computed(
-    () => this.regions() !== undefined && !this.drawnOnServer,
+  protected readonly holding = computed(
+    () => this.regions() === undefined && (this.onServer || !this.ended()),
   );
+  /**
+   * Whether the browser has the lists (or knows they will not come) that the server drew the page
+   * without: the regions that otherwise wake up on a touch then wake up at once to show them.
+   */
+  protected readonly drawInBrowser = computed(() => !this.holding() && !this.drawnOnServer);
   /** Position of the bottom video that plays inline, if any. */
   protected readonly _VideoUrl = signal<number | null>(null);
   /** Where the pointer went down in the carousel, to tell a click from the end of a drag. */
   private pressedAt: { x: number; y: number } | null = null;
 
   protected readonly sportTiles = SPORT_TILES;
+  protected readonly newsRoom = Array.from({ length: NEWS_ROOM });
+  protected readonly sportRoom = Array.from({ length: SPORT_ROOM });
 
   constructor() {
     showFrontPageData();
     // "/" and "/home" show the same page, filed under "/".
     sectionHead({ path: [] });
+  }
+
+  /**
+   * The bundle's request has ended. When the page held the lists' room, what the reader sees of
+   * it stays as it is while the lists (or nothing) take its place; see `roomToKeep`.
+   */
+  private bundleEnded(): void {
+    // Before this answer shows, the regions hold their room exactly when the server drew the
+    // page without the lists.
+    if (!this.onServer && !this.drawnOnServer && !this.ended()) {
+      keepRoomInView(
+        this.host.querySelectorAll<HTMLElement>('[data-room]'),
+        this.host.ownerDocument.defaultView?.innerHeight ?? 0,
+      );
+    }
+    this.ended.set(true);
   }
 
   /** Whether the slide at a position shows the playing video's frame. */
