@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import {
   expect,
   openSettled,
@@ -383,16 +383,16 @@ test.describe('front page', () => {
     const frames = carousel.locator('iframe');
     const thumb = carousel.locator('.video-item.in-view .video-thumb').first();
     await expect(thumb).toBeVisible();
-    const track = carousel.locator('.video-track');
-    // Where the row stands once it has stopped: the same over ten frames.
-    const rowAt = () =>
-      track.evaluate(
-        (row) =>
+    // Where an item stands in the view once the row has stopped: the same over ten frames. The
+    // row's own box is no guide: looping, the engine moves it by a whole lap and the items back.
+    const standsAt = (item: Locator) =>
+      item.evaluate(
+        (element) =>
           new Promise<number>((done) => {
             let last = NaN;
             let same = 0;
             const look = () => {
-              const left = Math.round(row.getBoundingClientRect().left);
+              const left = Math.round(element.getBoundingClientRect().left);
               same = left === last ? same + 1 : 0;
               last = left;
               if (same >= 10) done(left);
@@ -401,8 +401,8 @@ test.describe('front page', () => {
             look();
           }),
       );
-    const press = async (distance: number) => {
-      const box = (await thumb.boundingBox())!;
+    const press = async (target: Locator, distance: number) => {
+      const box = (await target.boundingBox())!;
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
       await page.mouse.move(x, y);
       await page.mouse.down();
@@ -412,18 +412,26 @@ test.describe('front page', () => {
 
     // Drags of several lengths, each starting and ending on a thumbnail.
     for (const distance of [-40, -160, 60]) {
-      await press(distance);
+      await press(thumb, distance);
       await expect(frames).toHaveCount(0);
     }
 
-    // Back where it stood, a press that moves 4 px is a click: it plays, and the row stays.
+    // Back where it stood, a press that moves 4 px is a click: it plays that video, which stays
+    // where the reader saw it.
     await carousel.locator('.carousel-prev').click();
-    const before = await rowAt();
-    await expect(thumb).toBeInViewport({ ratio: 0.9 });
-    await press(4);
+    const items = carousel.locator('.video-item');
+    await standsAt(items.first());
+    const shown = await items.evaluateAll((all) =>
+      all.findIndex((item) => item.classList.contains('in-view')),
+    );
+    const played = items.nth(shown);
+    const before = await standsAt(played);
+    await expect(played).toBeInViewport({ ratio: 0.9 });
+    await press(played.locator('.video-thumb'), 4);
     await expect(frames).toHaveCount(1);
-    // The row stands where it stood, to the pixel's rounding.
-    expect(Math.abs((await rowAt()) - before)).toBeLessThanOrEqual(1);
+    await expect(played.locator('iframe')).toHaveCount(1);
+    // To the pixel's rounding.
+    expect(Math.abs((await standsAt(played)) - before)).toBeLessThanOrEqual(1);
     await expect(frames).toBeInViewport();
   });
 
