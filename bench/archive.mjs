@@ -8,6 +8,7 @@
 //   npm run bench:archive   (BENCH_ARTICLES=50000 BENCH_RUNS=5)
 import { spawn, spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { DEMO_OUTLET } from '../scripts/demo-outlet.mjs';
 import { RENDERER_NODE_FLAGS } from '../scripts/renderer-flags.mjs';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium.mjs';
 import { percentile, residentMb, timedGet } from './measure.mjs';
@@ -48,11 +49,13 @@ const service = spawn('node', ['--import', 'tsx', 'content-service/src/main.ts']
 const renderer = spawn('node', [...RENDERER_NODE_FLAGS, `${DIST}/server/server.mjs`], {
   env: {
     ...process.env,
+    ...DEMO_OUTLET,
     NODE_ENV: 'production',
     PORT: String(APP_PORT),
     CONTENT_SERVICE_BASE: `${CONTENT}/api/`,
     IMAGE_HOST_BASE: `${CONTENT}/img/`,
     ARTICLE_PAGE_BASE: `${APP}/`,
+    ALLOWED_HOSTS: 'localhost,127.0.0.1',
   },
   stdio: 'ignore',
 });

@@ -7,6 +7,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, readlinkSync } from 'node:fs';
 import autocannon from 'autocannon';
+import { DEMO_OUTLET } from '../scripts/demo-outlet.mjs';
 import { RENDERER_NODE_FLAGS } from '../scripts/renderer-flags.mjs';
 
 const CONTENT_PORT = Number(process.env.BENCH_CONTENT_PORT ?? 4340);
@@ -20,6 +21,7 @@ const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 4);
 const DIST = 'dist/bench-scale';
 const CONTENT = `http://localhost:${CONTENT_PORT}`;
 const settings = {
+  ...DEMO_OUTLET,
   CONTENT_SERVICE_BASE: `${CONTENT}/api/`,
   IMAGE_HOST_BASE: `${CONTENT}/img/`,
   ARTICLE_PAGE_BASE: `http://localhost:${DIRECT_PORT}/`,

@@ -1,5 +1,6 @@
-// Builds the application for a bench's own ports and starts it with the demo content service.
+// Builds the application and starts it for a bench's own ports with the demo content service.
 import { spawn, spawnSync } from 'node:child_process';
+import { DEMO_OUTLET } from '../scripts/demo-outlet.mjs';
 import { RENDERER_NODE_FLAGS } from '../scripts/renderer-flags.mjs';
 
 async function waitFor(url, ms = 120_000) {
@@ -32,12 +33,6 @@ export async function startStack({
   if (build) {
     const built = spawnSync('node', ['scripts/build.mjs', `--output-path=${dist}`], {
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        CONTENT_SERVICE_BASE: `${content}/api/`,
-        IMAGE_HOST_BASE: `${content}/img/`,
-        ARTICLE_PAGE_BASE: `${app}/`,
-      },
     });
     if (built.status !== 0) throw new Error('build failed');
   }
@@ -49,6 +44,7 @@ export async function startStack({
     spawn('node', [...RENDERER_NODE_FLAGS, `${dist}/server/server.mjs`], {
       env: {
         ...process.env,
+        ...DEMO_OUTLET,
         CONTENT_SERVICE_BASE: `${content}/api/`,
         IMAGE_HOST_BASE: `${content}/img/`,
         ARTICLE_PAGE_BASE: `${app}/`,

@@ -5,10 +5,8 @@
 // the build before still get their scripts while a new one takes over. A build that was replaced
 // longer ago than a cache may still serve its pages (PAGE_MAX_AGE + PAGE_STALE_WHILE_REVALIDATE +
 // PAGE_STALE_IF_ERROR, as the renderers read them) is removed.
-// The server reads its addresses from the environment when it starts; these, given here, only
-// change the values it falls back on:
-//   CONTENT_SERVICE_BASE, IMAGE_HOST_BASE, ARTICLE_PAGE_BASE  replace the demo addresses
-//   further arguments go to `ng build`
+// Nothing of an outlet goes into a build: the server reads every outlet setting from its
+// environment when it starts. Further arguments go to `ng build`.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -26,32 +24,6 @@ import {
 } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 
-const defaults = readFileSync('src/app/frame/build-addresses.ts', 'utf8');
-const fallback = (key) => defaults.match(new RegExp(`${key}: '([^']*)'`))?.[1] ?? '';
-
-const addresses = {
-  contentServiceBase: process.env.CONTENT_SERVICE_BASE || fallback('contentServiceBase'),
-  imageHostBase: process.env.IMAGE_HOST_BASE || fallback('imageHostBase'),
-  articlePageBase: process.env.ARTICLE_PAGE_BASE || fallback('articlePageBase'),
-};
-for (const [key, value] of Object.entries(addresses)) {
-  if (!/^https?:\/\/[^\s'"\\?#]+$/.test(value)) {
-    console.error(
-      `build: ${key} must be an absolute http(s) address, got ${JSON.stringify(value)}`,
-    );
-    process.exit(1);
-  }
-  // Every path is appended after the base's "/".
-  if (!value.endsWith('/')) addresses[key] = value + '/';
-}
-
-mkdirSync('.build-env', { recursive: true });
-writeFileSync(
-  '.build-env/build-addresses.ts',
-  `// Written by scripts/build.mjs for this build.\nexport const buildAddresses = ${JSON.stringify(addresses, null, 2)} as const;\n`,
-);
-console.log('build: content service %s, images %s, article pages %s', ...Object.values(addresses));
-
 const outputOption = process.argv.slice(2).find((arg) => arg.startsWith('--output-path='));
 const target = resolve(outputOption?.slice('--output-path='.length) ?? 'dist/dravo');
 const builds = `${target}-builds`;
@@ -63,7 +35,7 @@ const result = spawnSync(
   [
     'ng',
     'build',
-    '--configuration=production,outlet',
+    '--configuration=production',
     `--output-path=${relative(process.cwd(), staging)}`,
     ...process.argv.slice(2).filter((arg) => arg !== outputOption),
   ],

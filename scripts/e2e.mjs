@@ -1,17 +1,10 @@
-// Builds the application once for the browser suites' content service, then runs each suite.
+// Builds the application once, then runs each suite against it.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const contentPort = process.env.E2E_CONTENT_PORT ?? '4310';
-const appPort = process.env.E2E_APP_PORT ?? '4010';
-const env = {
-  ...process.env,
-  CONTENT_SERVICE_BASE: `http://localhost:${contentPort}/api/`,
-  IMAGE_HOST_BASE: `http://localhost:${contentPort}/img/`,
-  ARTICLE_PAGE_BASE: `http://localhost:${appPort}/`,
-};
+const env = process.env;
 
 const build = spawnSync('node', ['scripts/build.mjs', '--output-path=dist/e2e'], {
   stdio: ['ignore', 'ignore', 'inherit'],

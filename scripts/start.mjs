@@ -1,8 +1,10 @@
 // Builds the application and serves it with the demo content service:
 //   application      http://localhost:4000/            (PORT)
 //   content service  http://localhost:4300/api/        (CONTENT_PORT; pictures under /img/)
-// The application's addresses follow the two ports unless given.
+// The application's addresses follow the two ports unless given; the demo outlet's other
+// settings come from deploy/demo-outlet.env, and any given in the environment win.
 import { spawn, spawnSync } from 'node:child_process';
+import { DEMO_OUTLET } from './demo-outlet.mjs';
 import { RENDERER_NODE_FLAGS } from './renderer-flags.mjs';
 
 const build = spawnSync('node', ['scripts/build.mjs'], { stdio: 'inherit' });
@@ -23,6 +25,7 @@ const children = [
   spawn('node', [...RENDERER_NODE_FLAGS, 'dist/dravo/server/server.mjs'], {
     stdio: 'inherit',
     env: {
+      ...DEMO_OUTLET,
       CONTENT_SERVICE_BASE: `http://localhost:${contentPort}/api/`,
       IMAGE_HOST_BASE: `http://localhost:${contentPort}/img/`,
       ARTICLE_PAGE_BASE: `http://localhost:${appPort}/`,

@@ -59,8 +59,14 @@ test('in production a server with a demo address left refuses to start, naming e
     },
   });
   expect(start.status).toBe(1);
-  expect(start.stderr).toContain('IMAGE_HOST_BASE is not set');
-  expect(start.stderr).toContain('ARTICLE_PAGE_BASE is not set');
+  for (const left of [
+    'IMAGE_HOST_BASE',
+    'ARTICLE_PAGE_BASE',
+    'SIGN_IN_SETTINGS',
+    'TITLE_CIPHER_KEY',
+  ]) {
+    expect(start.stderr).toContain(`${left} is not set`);
+  }
   expect(start.stderr).not.toContain('CONTENT_SERVICE_BASE is not set');
   expect(start.stderr).toContain('ignores PAGE_MAXAGE');
   expect(listener(FIRST_RENDERER)).toBeUndefined();

@@ -7,6 +7,7 @@ import {
   IMAGE_BASE,
   RENDERER_PORT,
 } from '../support/ports';
+import { DEMO_OUTLET } from '../support/demo-outlet';
 import { listeningPid } from '../support/server-process';
 
 /** Ports of the cache this suite starts: beside the cached suite's, never the same. */
@@ -20,15 +21,19 @@ export const DEPLOY_OUTPUT = 'dist/deploy';
 
 /**
  * Builds the application behind DEPLOY_OUTPUT, without holding up the test's own requests.
- * `variant` changes a baked-in fallback address only, which the renderers override at start: two
- * variants are two builds that behave alike.
+ * Variant `b` names its lazily loaded scripts after their pieces: the same code under other file
+ * names, so two variants are two builds that behave alike and share no script name but a few.
  */
-export function build(variant: string): Promise<void> {
+export function build(variant: 'a' | 'b'): Promise<void> {
+  const options = variant === 'b' ? ['--named-chunks'] : [];
   return new Promise((resolve, reject) => {
-    const made = spawn('node', ['scripts/build.mjs', `--output-path=${DEPLOY_OUTPUT}`], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ARTICLE_PAGE_BASE: `http://localhost:${CACHE_PORT}/${variant}/` },
-    });
+    const made = spawn(
+      'node',
+      ['scripts/build.mjs', `--output-path=${DEPLOY_OUTPUT}`, ...options],
+      {
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
     made.once('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`build ${variant} failed (${code})`)),
     );
@@ -47,6 +52,7 @@ export function serveCached(renderers = 3, env: Record<string, string> = {}): Op
   const child = spawn('npm', ['run', '--silent', 'serve:cached'], {
     env: {
       ...process.env,
+      ...DEMO_OUTLET,
       PORT: String(CACHE_PORT),
       RENDERERS: String(renderers),
       RENDERER_PORT: String(FIRST_RENDERER),

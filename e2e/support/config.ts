@@ -1,5 +1,6 @@
 import { defineConfig, PlaywrightTestConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './chromium';
+import { DEMO_OUTLET } from './demo-outlet';
 import {
   APP_ORIGIN,
   APP_PORT,
@@ -69,6 +70,8 @@ export function suiteConfig(options: SuiteOptions): PlaywrightTestConfig {
           : `${build}node dist/e2e/server/server.mjs`,
         url: `${APP_ORIGIN}/contact`,
         env: {
+          // serve:cached starts its renderers in production, which takes no demo default.
+          ...DEMO_OUTLET,
           PORT: String(APP_PORT),
           CONTENT_SERVICE_BASE: CONTENT_BASE,
           IMAGE_HOST_BASE: IMAGE_BASE,

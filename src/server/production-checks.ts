@@ -2,17 +2,39 @@ import type { Settings } from './server-settings';
 
 type Environment = Readonly<Record<string, string | undefined>>;
 
-/** The settings that tie a server to one outlet: in production each must be given. */
-export const OUTLET_ADDRESS_SETTINGS = [
+/**
+ * The settings that tie a server to one outlet: in production each must be given, since its
+ * default is the demo's (a machine, page, account or project that is not this outlet's). The
+ * title cipher's key is among them: the canonical address of every article depends on it, so an
+ * outlet picks it once, on purpose. Each may also be given in a file named by `<name>_FILE`
+ * where `FILE_SETTINGS` has it.
+ */
+export const OUTLET_SETTINGS = [
   'CONTENT_SERVICE_BASE',
   'IMAGE_HOST_BASE',
   'ARTICLE_PAGE_BASE',
   'ALLOWED_HOSTS',
+  'FACEBOOK_PAGE_URL',
+  'TWITTER_PAGE_URL',
+  'EXCHANGE_OFFICE_SITE_URL',
+  'SIGN_IN_SETTINGS',
+  'AD_NETWORK_CLIENT_ID',
+  'AD_NETWORK_SLOT_ID',
+  'TITLE_CIPHER_KEY',
 ] as const;
 
+/** Settings that may come from a file named by `<name>_FILE` instead. */
+export const FILE_SETTINGS = ['TITLE_CIPHER_KEY'] as const;
+
 /** Every variable the server reads. */
-export const KNOWN_SETTINGS = new Set([
-  ...OUTLET_ADDRESS_SETTINGS,
+export const KNOWN_SETTINGS = new Set<string>([
+  ...OUTLET_SETTINGS,
+  ...FILE_SETTINGS.map((name) => `${name}_FILE`),
+  // Addresses of services every outlet shares: their defaults hold anywhere.
+  'FACEBOOK_SHARE_BASE',
+  'YOUTUBE_EMBED_BASE',
+  'YOUTUBE_THUMB_BASE',
+  'YOUTUBE_STILL_BASE',
   'OUTLET_TIME_ZONE',
   'EMBED_HOSTS',
   'BROWSER_REQUEST_TIME_LIMIT_MS',
@@ -48,7 +70,10 @@ export const KNOWN_SETTINGS = new Set([
  * demo default, and settings that contradict each other. Empty when it may.
  */
 export function productionProblems(env: Environment, settings: Settings): string[] {
-  const problems = OUTLET_ADDRESS_SETTINGS.filter((name) => !env[name]?.trim()).map(
+  const given = (name: string) =>
+    Boolean(env[name]?.trim()) ||
+    ((FILE_SETTINGS as readonly string[]).includes(name) && Boolean(env[`${name}_FILE`]?.trim()));
+  const problems = OUTLET_SETTINGS.filter((name) => !given(name)).map(
     (name) => `${name} is not set: the demo default would be used`,
   );
   if (settings.server.hstsMaxAge > 0 && settings.app.ArticlePageBase.startsWith('http:')) {

@@ -115,6 +115,24 @@ describe('settings read at start', () => {
     ['CACHE_FIRST_BYTE_TIMEOUT', '0'],
     // Longer than the cache waits for a page, less the render itself.
     ['CONTENT_TIME_LIMIT_MS', '14000'],
+    ['FACEBOOK_PAGE_URL', 'javascript:alert(1)'],
+    ['FACEBOOK_PAGE_URL', 'www.facebook.com/outlet'],
+    ['TWITTER_PAGE_URL', 'https://user:pw@twitter.com/outlet'],
+    ['EXCHANGE_OFFICE_SITE_URL', 'https://wissel.example.sr/#top'],
+    ['FACEBOOK_SHARE_BASE', 'https://www.facebook.com/sharer/sharer.php'],
+    ['YOUTUBE_THUMB_BASE', 'https://img.youtube.com/vi/?x='],
+    ['YOUTUBE_STILL_BASE', 'i.ytimg.com/vi/'],
+    // The player frame would refuse every address of a host outside EMBED_HOSTS.
+    ['YOUTUBE_EMBED_BASE', 'https://player.example.sr/embed/'],
+    ['AD_NETWORK_CLIENT_ID', 'ca-pub-123'],
+    ['AD_NETWORK_CLIENT_ID', 'ca-pub-1234567890123456" onload="x'],
+    ['AD_NETWORK_SLOT_ID', '12ab'],
+    // AES-128 takes 16 bytes: a 16-letter key with a non-ASCII letter is 17.
+    ['TITLE_CIPHER_KEY', '830517294603185'],
+    ['TITLE_CIPHER_KEY', '830517294603185é'],
+    ['TITLE_CIPHER_KEY', '8305 72946031857'],
+    ['SIGN_IN_SETTINGS', 'apiKey=abc'],
+    ['SIGN_IN_SETTINGS', '["a"]'],
   ];
   for (const [variable, value] of bad) {
     it(`refuses ${variable}=${JSON.stringify(value)}, naming the variable`, () => {
@@ -128,4 +146,123 @@ describe('settings read at start', () => {
       expect((error as SettingsError).message).toMatch(new RegExp(`^${variable} `));
     });
   }
+});
+
+describe('the outlet’s own settings read at start', () => {
+  const signIn = {
+    apiKey: 'AIzaSyExampleKey-0123456789abcdefghij',
+    authDomain: 'outlet-sr.firebaseapp.com',
+    databaseURL: 'https://outlet-sr.firebaseio.com',
+    projectId: 'outlet-sr',
+    storageBucket: 'outlet-sr.appspot.com',
+    messagingSenderId: '123456789012',
+    appId: '1:123456789012:web:0a1b2c3d4e5f',
+  };
+  const outlet = {
+    FACEBOOK_PAGE_URL: 'https://www.facebook.com/outlet.sr',
+    TWITTER_PAGE_URL: 'https://x.com/outlet_sr',
+    EXCHANGE_OFFICE_SITE_URL: 'https://wissel.example.sr/koersen?stad=paramaribo',
+    SIGN_IN_SETTINGS: JSON.stringify(signIn),
+    AD_NETWORK_CLIENT_ID: 'ca-pub-1234567890123456',
+    AD_NETWORK_SLOT_ID: '9876543210',
+    TITLE_CIPHER_KEY: 'Outlet-Key+2026!',
+    FACEBOOK_SHARE_BASE: 'https://www.facebook.com/sharer.php?display=popup&u=',
+    YOUTUBE_EMBED_BASE: 'https://www.youtube-nocookie.com/embed',
+    YOUTUBE_THUMB_BASE: 'https://img.youtube.com/vi/',
+    YOUTUBE_STILL_BASE: 'https://i.ytimg.com/vi_webp/',
+  };
+
+  it('takes each from its variable, as the browser will use it', () => {
+    const { app } = readSettings(outlet, defaultSettings);
+    expect(app).toEqual({
+      ...defaultSettings,
+      FacebookPageUrl: 'https://www.facebook.com/outlet.sr',
+      TwitterPageUrl: 'https://x.com/outlet_sr',
+      ExchangeOfficeSiteUrl: 'https://wissel.example.sr/koersen?stad=paramaribo',
+      SignInSettings: signIn,
+      AdNetworkClientId: 'ca-pub-1234567890123456',
+      AdNetworkSlotId: '9876543210',
+      tokenFromUI: 'Outlet-Key+2026!',
+      FacebookShareBase: 'https://www.facebook.com/sharer.php?display=popup&u=',
+      // A prefix without its "/" gets one: the video id follows it.
+      YouTubeEmbedBase: 'https://www.youtube-nocookie.com/embed/',
+      YouTubeThumbBase: 'https://img.youtube.com/vi/',
+      YouTubeStillBase: 'https://i.ytimg.com/vi_webp/',
+    });
+  });
+
+  const badSignIn: [what: string, value: object][] = [
+    ['a key missing', { ...signIn, appId: undefined }],
+    ['a key the service has not', { ...signIn, appName: 'outlet' }],
+    ['a number for a text', { ...signIn, messagingSenderId: 123456789012 }],
+    // The domain goes into the page policy's frame sources.
+    ['a domain with a path', { ...signIn, authDomain: 'outlet.firebaseapp.com/x' }],
+    [
+      'a domain that ends the policy',
+      { ...signIn, authDomain: "a.sr; script-src 'unsafe-inline'" },
+    ],
+    ['a database on http', { ...signIn, databaseURL: 'http://outlet-sr.firebaseio.com' }],
+  ];
+  for (const [what, value] of badSignIn) {
+    it(`refuses sign-in settings with ${what}`, () => {
+      expect(() =>
+        readSettings({ SIGN_IN_SETTINGS: JSON.stringify(value) }, defaultSettings),
+      ).toThrow(/^SIGN_IN_SETTINGS /);
+    });
+  }
+
+  describe('the cipher key from a file', () => {
+    const files: Record<string, string> = {
+      '/run/secrets/cipher-key': 'Outlet-Key+2026!\n',
+      '/run/secrets/wrong-file': 'root:x:0:0:root:/root:/bin/bash\n',
+    };
+    const readFile = (path: string) => {
+      if (path in files) return files[path];
+      throw Object.assign(new Error(`ENOENT: ${path}`), { code: 'ENOENT' });
+    };
+    const attempt = (env: Record<string, string>) => {
+      try {
+        return readSettings(env, defaultSettings, readFile).app.tokenFromUI;
+      } catch (error) {
+        return error as SettingsError;
+      }
+    };
+
+    it('reads the key, without the line end the file closes with', () => {
+      expect(attempt({ TITLE_CIPHER_KEY_FILE: '/run/secrets/cipher-key' })).toBe(
+        'Outlet-Key+2026!',
+      );
+    });
+
+    const refusals: [what: string, env: Record<string, string>, message: RegExp][] = [
+      [
+        'a file that is not there',
+        { TITLE_CIPHER_KEY_FILE: '/run/secrets/none' },
+        /^TITLE_CIPHER_KEY_FILE names a file the server cannot read \(ENOENT\)/,
+      ],
+      [
+        'both forms at once',
+        { TITLE_CIPHER_KEY_FILE: '/run/secrets/cipher-key', TITLE_CIPHER_KEY: 'Outlet-Key+2026!' },
+        /^TITLE_CIPHER_KEY_FILE and TITLE_CIPHER_KEY are both set/,
+      ],
+      [
+        'a file that holds no key',
+        { TITLE_CIPHER_KEY_FILE: '/run/secrets/wrong-file' },
+        /^TITLE_CIPHER_KEY_FILE names a file whose content must be 16 visible ASCII characters/,
+      ],
+    ];
+    for (const [what, env, message] of refusals) {
+      it(`refuses ${what}, naming the variable`, () => {
+        const error = attempt(env);
+        expect(error).toBeInstanceOf(SettingsError);
+        expect((error as SettingsError).message).toMatch(message);
+      });
+    }
+
+    it('never repeats what a wrong file holds', () => {
+      const error = attempt({ TITLE_CIPHER_KEY_FILE: '/run/secrets/wrong-file' }) as SettingsError;
+      expect(error.message).not.toContain('root:');
+      expect(error.message).toContain('(31 characters)');
+    });
+  });
 });

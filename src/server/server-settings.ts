@@ -1,4 +1,5 @@
-import { AppSettings } from '../app/frame/settings';
+import { AppSettings, SignInSettings } from '../app/frame/settings';
+import { readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import type { PictureSettings } from './picture-service';
 
@@ -58,10 +59,12 @@ export interface Settings {
 export class SettingsError extends Error {
   constructor(
     readonly variable: string,
-    problem: string,
+    readonly problem: string,
     value: string,
+    /** Said instead of the value, for a value that should not be repeated (a file's content). */
+    shown = JSON.stringify(value),
   ) {
-    super(`${variable} ${problem}, got ${JSON.stringify(value)}`);
+    super(`${variable} ${problem}, got ${shown}`);
     this.name = 'SettingsError';
   }
 }
@@ -86,6 +89,94 @@ function baseAddress(variable: string, value: string): string {
     );
   }
   return url.href.endsWith('/') ? url.href : url.href + '/';
+}
+
+/** An absolute http(s) address of a page (a social page, a site): no credentials, no fragment. */
+function pageAddress(variable: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(variable, 'must be an absolute http(s) address', value);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.username || url.password || url.hash) {
+    throw new SettingsError(
+      variable,
+      'must be an absolute http(s) address without credentials or fragment',
+      value,
+    );
+  }
+  return url.href;
+}
+
+/** An address the shared page's address is appended to, encoded: it ends in "=" (Facebook's "u="). */
+function shareBase(variable: string, value: string): string {
+  const address = pageAddress(variable, value);
+  if (!address.endsWith('=') || !new URL(address).search) {
+    throw new SettingsError(
+      variable,
+      'must be an http(s) address whose query ends in "=", the shared address follows it',
+      value,
+    );
+  }
+  return address;
+}
+
+/** Text of one form, a pattern the browser and the ad network take unchanged. */
+function matching(pattern: RegExp, form: string) {
+  return (variable: string, value: string): string => {
+    if (!pattern.test(value)) throw new SettingsError(variable, `must be ${form}`, value);
+    return value;
+  };
+}
+
+/** The title cipher's key: 16 visible ASCII characters, one byte each for AES-128. */
+const cipherKey = matching(/^[\x21-\x7e]{16}$/, '16 visible ASCII characters (no spaces)');
+
+const SIGN_IN_FORMS: Record<keyof SignInSettings, [pattern: RegExp, form: string]> = {
+  apiKey: [/^[A-Za-z0-9_-]{10,100}$/, 'letters, digits, "-" and "_"'],
+  authDomain: [/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/i, 'a host name'],
+  databaseURL: [/^https:\/\/[a-z0-9.-]+(:\d+)?\/?$/i, 'an https:// address of a host'],
+  projectId: [/^[a-z0-9][a-z0-9-]{0,62}$/, 'lower-case letters, digits and "-"'],
+  storageBucket: [/^[a-z0-9][a-z0-9._-]{0,220}$/, 'a bucket name'],
+  messagingSenderId: [/^\d{1,30}$/, 'digits'],
+  appId: [/^[0-9]+:[0-9]+:[a-z]+:[0-9a-f]+$/, 'an app id such as 1:123:web:abc'],
+};
+
+/**
+ * The identity service's web-app values as its console hands them out: one JSON object with
+ * the seven keys, each of its form (they go into the page and, the domain, into its policy).
+ */
+function signInSettings(variable: string, value: string): SignInSettings {
+  let given: unknown;
+  try {
+    given = JSON.parse(value);
+  } catch {
+    throw new SettingsError(variable, 'must be a JSON object', value);
+  }
+  if (!given || typeof given !== 'object' || Array.isArray(given)) {
+    throw new SettingsError(variable, 'must be a JSON object', value);
+  }
+  const record = given as Record<string, unknown>;
+  const keys = Object.keys(SIGN_IN_FORMS) as (keyof SignInSettings)[];
+  const unknownKey = Object.keys(record).find((key) => !(keys as string[]).includes(key));
+  if (unknownKey !== undefined) {
+    throw new SettingsError(
+      variable,
+      `has a key "${unknownKey}" the identity service has not`,
+      value,
+    );
+  }
+  const settings = {} as Record<keyof SignInSettings, string>;
+  for (const key of keys) {
+    const [pattern, form] = SIGN_IN_FORMS[key];
+    const text = record[key];
+    if (typeof text !== 'string' || !pattern.test(text)) {
+      throw new SettingsError(variable, `needs "${key}" as ${form}`, value);
+    }
+    settings[key] = text;
+  }
+  return settings;
 }
 
 function whole(variable: string, value: string, min: number, max: number): number {
@@ -160,10 +251,50 @@ const ONE_YEAR = 365 * ONE_DAY;
  * keeps the value the build was made with; a value in a form the server cannot use stops it with
  * a message that names the variable.
  */
-export function readSettings(env: Environment, defaults: AppSettings): Settings {
+export function readSettings(
+  env: Environment,
+  defaults: AppSettings,
+  readFile: (path: string) => string = (path) => readFileSync(path, 'utf8'),
+): Settings {
   const read = <T>(variable: string, fallback: T, parse: (name: string, value: string) => T): T => {
     const value = env[variable];
     return value === undefined || value.trim() === '' ? fallback : parse(variable, value.trim());
+  };
+  /** A value given in the variable itself or, by `<variable>_FILE`, in the file it names. */
+  const readOrFile = <T>(
+    variable: string,
+    fallback: T,
+    parse: (name: string, value: string) => T,
+  ): T => {
+    const fileVariable = `${variable}_FILE`;
+    const path = env[fileVariable]?.trim();
+    if (!path) return read(variable, fallback, parse);
+    if (env[variable]?.trim()) {
+      throw new SettingsError(fileVariable, `and ${variable} are both set; set one`, path);
+    }
+    let text: string;
+    try {
+      text = readFile(path);
+    } catch (error) {
+      const reason = (error as NodeJS.ErrnoException).code ?? String(error);
+      throw new SettingsError(
+        fileVariable,
+        `names a file the server cannot read (${reason})`,
+        path,
+      );
+    }
+    try {
+      return parse(variable, text.trim());
+    } catch (error) {
+      if (!(error instanceof SettingsError)) throw error;
+      // The file may be the wrong one: its content is not repeated in the message.
+      throw new SettingsError(
+        fileVariable,
+        `names a file whose content ${error.problem}`,
+        path,
+        `${JSON.stringify(path)} (${text.trim().length} characters)`,
+      );
+    }
   };
   const seconds = (variable: string, fallback: number) =>
     read(variable, fallback, (name, value) => whole(name, value, 0, ONE_YEAR));
@@ -184,6 +315,29 @@ export function readSettings(env: Environment, defaults: AppSettings): Settings 
       'ARTICLE_PAGE_BASE',
       baseAddress('ARTICLE_PAGE_BASE', defaults.ArticlePageBase),
       baseAddress,
+    ),
+    FacebookPageUrl: read('FACEBOOK_PAGE_URL', defaults.FacebookPageUrl, pageAddress),
+    TwitterPageUrl: read('TWITTER_PAGE_URL', defaults.TwitterPageUrl, pageAddress),
+    SignInSettings: read('SIGN_IN_SETTINGS', defaults.SignInSettings, signInSettings),
+    tokenFromUI: readOrFile('TITLE_CIPHER_KEY', defaults.tokenFromUI, cipherKey),
+    FacebookShareBase: read('FACEBOOK_SHARE_BASE', defaults.FacebookShareBase, shareBase),
+    AdNetworkClientId: read(
+      'AD_NETWORK_CLIENT_ID',
+      defaults.AdNetworkClientId,
+      matching(/^ca-pub-\d{16}$/, 'the ad network\'s client id, "ca-pub-" and 16 digits'),
+    ),
+    AdNetworkSlotId: read(
+      'AD_NETWORK_SLOT_ID',
+      defaults.AdNetworkSlotId,
+      matching(/^\d{1,20}$/, "the ad slot's number, digits only"),
+    ),
+    YouTubeEmbedBase: read('YOUTUBE_EMBED_BASE', defaults.YouTubeEmbedBase, baseAddress),
+    YouTubeThumbBase: read('YOUTUBE_THUMB_BASE', defaults.YouTubeThumbBase, baseAddress),
+    YouTubeStillBase: read('YOUTUBE_STILL_BASE', defaults.YouTubeStillBase, baseAddress),
+    ExchangeOfficeSiteUrl: read(
+      'EXCHANGE_OFFICE_SITE_URL',
+      defaults.ExchangeOfficeSiteUrl,
+      pageAddress,
     ),
     OutletTimeZone: read('OUTLET_TIME_ZONE', defaults.OutletTimeZone, timeZone),
     EmbedHosts: read('EMBED_HOSTS', defaults.EmbedHosts, hostList),
@@ -256,6 +410,16 @@ export function readSettings(env: Environment, defaults: AppSettings): Settings 
       `must be at least ${RENDER_MARGIN_MS} ms shorter than CACHE_FIRST_BYTE_TIMEOUT ` +
         `(${server.cacheFirstByteTimeout} s)`,
       String(server.contentTimeLimitMs),
+    );
+  }
+  // The player frame takes only addresses on the player hosts: any other embed prefix would
+  // leave every video blank.
+  const embedHost = new URL(app.YouTubeEmbedBase).hostname;
+  if (!app.EmbedHosts.includes(embedHost)) {
+    throw new SettingsError(
+      'YOUTUBE_EMBED_BASE',
+      `must be on one of EMBED_HOSTS (${app.EmbedHosts.join(', ')})`,
+      app.YouTubeEmbedBase,
     );
   }
   return { app, server };

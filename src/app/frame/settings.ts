@@ -1,5 +1,4 @@
 import { inject, InjectionToken, makeStateKey, TransferState } from '@angular/core';
-import { buildAddresses } from './build-addresses';
 
 /** The values the hosted identity service needs to reach the outlet's sign-in project. */
 export interface SignInSettings {
@@ -13,9 +12,9 @@ export interface SignInSettings {
 }
 
 /**
- * Everything that ties the application to one news outlet. The server reads the addresses and
- * the other outlet settings from its environment at start and hands them to the browser with
- * every page; what the environment leaves out keeps the value below.
+ * Everything that ties the application to one news outlet. The server reads every one of them
+ * from its environment at start (`src/server/server-settings.ts`) and hands them to the browser
+ * with every page, so one build serves any outlet.
  */
 export interface AppSettings {
   /** Base address of the JSON content service; every operation path is appended to it. */
@@ -52,10 +51,15 @@ export interface AppSettings {
   readonly ResizePictures: boolean;
 }
 
+/**
+ * The demo outlet's values (`npm start`: the demo content service on port 4300, the site on 4000),
+ * which a server outside production keeps for what its environment leaves out. A production server
+ * refuses to start while an outlet's own value is left to these.
+ */
 export const defaultSettings: AppSettings = {
-  ContentServiceBase: buildAddresses.contentServiceBase,
-  ImageHostBase: buildAddresses.imageHostBase,
-  ArticlePageBase: buildAddresses.articlePageBase,
+  ContentServiceBase: 'http://localhost:4300/api/',
+  ImageHostBase: 'http://localhost:4300/img/',
+  ArticlePageBase: 'http://localhost:4000/',
   FacebookPageUrl: 'https://www.facebook.com/dravonieuws',
   TwitterPageUrl: 'https://twitter.com/dravonieuws',
   SignInSettings: {
