@@ -1,11 +1,13 @@
 // How many readers the application serves on this machine: one renderer alone, then the page
 // cache in front of several, both under the same load over dozens of articles and the front
-// page; then the cached setup while the content service is down and while a renderer dies.
+// page; then the cached setup while the content service is down and while a renderer dies; then
+// a flood of readers of new addresses, with readers of cached pages beside it.
 // Figures only, never pass or fail.
 //
-//   npm run bench:scale   (BENCH_SECONDS=20 BENCH_CONNECTIONS=200 BENCH_RENDERERS=4)
+//   npm run bench:scale   (BENCH_SECONDS=20 BENCH_CONNECTIONS=200 BENCH_RENDERERS=4
+//                          BENCH_FLOOD_CONNECTIONS=300)
 import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, readlinkSync } from 'node:fs';
+import { readdirSync, readFileSync, readlinkSync, rmSync } from 'node:fs';
 import autocannon from 'autocannon';
 import { DEMO_OUTLET } from '../scripts/demo-outlet.mjs';
 import { RENDERER_NODE_FLAGS } from '../scripts/renderer-flags.mjs';
@@ -18,7 +20,10 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 200);
 const RENDERERS = Number(process.env.BENCH_RENDERERS ?? 4);
 const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 4);
+const FLOOD_CONNECTIONS = Number(process.env.BENCH_FLOOD_CONNECTIONS ?? 300);
 const DIST = 'dist/bench-scale';
+/** The cache's working folder, for varnishadm and varnishlog. */
+const CACHE_DIR = `/tmp/dravo-bench-scale-${CACHE_PORT}`;
 const CONTENT = `http://localhost:${CONTENT_PORT}`;
 const settings = {
   ...DEMO_OUTLET,
@@ -121,12 +126,20 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const children = [];
 const stop = () => children.forEach((c) => c.kill('SIGTERM'));
 process.on('exit', stop);
-children.push(
-  spawn('node', ['--import', 'tsx', 'content-service/src/main.ts'], {
-    env: { ...process.env, PORT: String(CONTENT_PORT) },
+/** The demo content service, with `articles` articles (its default, 400, when not given). */
+function startContentService(articles) {
+  const service = spawn('node', ['--import', 'tsx', 'content-service/src/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(CONTENT_PORT),
+      ...(articles && { ARTICLES: String(articles) }),
+    },
     stdio: 'ignore',
-  }),
-);
+  });
+  children.push(service);
+  return service;
+}
+let contentService = startContentService();
 await waitFor(`${CONTENT}/api/Menu/GetAllMenu`);
 
 // Dozens of articles as the front page links them, and the front page itself.
@@ -168,7 +181,9 @@ children.push(
       ...settings,
       ARTICLE_PAGE_BASE: `http://localhost:${CACHE_PORT}/`,
       // The admin port beside the suites' (6000 + the last two digits of the app port).
-      CACHE_ADMIN_PORT: String(6000 + (DIRECT_PORT % 100) + 5),
+      CACHE_ADMIN_PORT:
+        process.env.BENCH_CACHE_ADMIN_PORT ?? String(6000 + (DIRECT_PORT % 100) + 5),
+      CACHE_WORK_DIR: CACHE_DIR,
       PORT: String(CACHE_PORT),
       RENDERERS: String(RENDERERS),
       RENDERER_PORT: String(RENDERER_PORT),
@@ -217,6 +232,8 @@ figures['cache, a renderer killed'] = await load(CACHE_PORT, paths, Math.min(SEC
   setTimeout(() => process.kill(listeningPid(rendererPorts[0]), 'SIGKILL'), 1000),
 );
 
+await floodOfNewAddresses();
+
 for (const row of Object.values(figures)) {
   if (row.renders !== undefined) row['renders per page'] = (row.renders / paths.length).toFixed(1);
 }
@@ -225,4 +242,185 @@ const direct = figures['one renderer']['pages/s'];
 const cached = figures[`cache + ${RENDERERS} renderers`]['pages/s'];
 console.log(`the cache serves ${(cached / direct).toFixed(1)}× the pages of one renderer`);
 stop();
-setTimeout(() => process.exit(0), 1000).unref();
+setTimeout(() => {
+  rmSync(CACHE_DIR, { recursive: true, force: true });
+  process.exit(0);
+}, 1000).unref();
+
+/**
+ * FLOOD_CONNECTIONS readers each asking for an article no one asked for before, so every request
+ * passes the cache to a renderer, while readers of cached pages go on reading. Prints whether the
+ * cache ever took a renderer out (its probes of /readyz, from varnishlog, and backend.list), how
+ * fast /readyz answered, and what both kinds of readers got.
+ */
+async function floodOfNewAddresses() {
+  // Enough articles that every address of the flood is a real, new one.
+  const articles = 50_000;
+  contentService.kill('SIGTERM');
+  await new Promise((resolve) => contentService.once('exit', resolve));
+  contentService = startContentService(articles);
+  await waitFor(`${CONTENT}/api/Menu/GetAllMenu`);
+  // The renderer killed before is back, and every page the cached readers ask for is kept.
+  await waitFor(`http://localhost:${rendererPorts[0]}/readyz`);
+  await pause(4000);
+  for (const path of paths) await (await fetch(`http://localhost:${CACHE_PORT}${path}`)).text();
+
+  // Every probe the cache makes, as it makes it (-u: unbuffered, nothing is lost on stopping).
+  const probes = spawn('varnishlog', ['-n', CACHE_DIR, '-g', 'raw', '-i', 'Backend_health', '-u'], {
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  let probeLog = '';
+  probes.stdout.on('data', (chunk) => (probeLog += chunk));
+  const notHealthy = new Set();
+  const readyMs = [];
+  let flooding = true;
+  const listing = (async () => {
+    while (flooding) {
+      const list = await run('varnishadm', ['-n', CACHE_DIR, 'backend.list']);
+      // <name> <admin> <probe> <health> <last change>
+      for (const line of list.split('\n').slice(1)) {
+        const [name, , , health] = line.trim().split(/\s+/);
+        if (name && health && health !== 'healthy') notHealthy.add(`${name} ${health}`);
+      }
+      await pause(250);
+    }
+  })();
+  const asking = rendererPorts.map(async (port) => {
+    while (flooding) {
+      const started = performance.now();
+      try {
+        await (await fetch(`http://127.0.0.1:${port}/readyz`)).arrayBuffer();
+        readyMs.push(performance.now() - started);
+      } catch {
+        readyMs.push(Infinity);
+      }
+      await pause(250);
+    }
+  });
+  const countersBefore = await cacheCounters();
+
+  const before = await pageOutcomes(rendererPorts);
+  const flood = spawn(
+    'node',
+    ['bench/flood-load.mjs', String(CACHE_PORT), String(FLOOD_CONNECTIONS), String(SECONDS), '401'],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let floodOutput = '';
+  flood.stdout.on('data', (chunk) => (floodOutput += chunk));
+  const floodDone = new Promise((resolve) => flood.once('exit', resolve));
+  await pause(2000);
+  const cachedReaders = await load(CACHE_PORT, paths, Math.max(1, SECONDS - 4));
+  await floodDone;
+  flooding = false;
+  await Promise.all([listing, ...asking]);
+  await pause(1500);
+  probes.kill('SIGTERM');
+  const after = await pageOutcomes(rendererPorts);
+  const countersAfter = await cacheCounters();
+
+  const floodFigures = JSON.parse(floodOutput.trim().split('\n').at(-1));
+  const probeLines = probeLog
+    .split('\n')
+    .map((line) => line.trim().split(/\s+/))
+    .filter((f) => f[1] === 'Backend_health');
+  // 0 Backend_health - <backend> <Still|Back|Went> <healthy|sick> <bits> <good> <threshold>
+  // <window> <s> <avg s> <answer>; a probe that got its good answer has an H in its bits.
+  const failed = probeLines.filter((f) => !f[6]?.includes('H'));
+  const probeMs = probeLines.map((f) => Number(f[10]) * 1000).filter(Number.isFinite);
+  readyMs.sort((a, b) => a - b);
+  console.log(
+    `\nflood: ${FLOOD_CONNECTIONS} connections of new article addresses for ${SECONDS} s ` +
+      `through the cache, ${RENDERERS} renderers`,
+  );
+  console.table({
+    'new addresses': {
+      requests: floodFigures.requests,
+      'pages/s': floodFigures['pages/s'],
+      'p50 ms': floodFigures['p50 ms'],
+      'p99 ms': floodFigures['p99 ms'],
+      statuses: JSON.stringify(floodFigures.statuses),
+      'errors+timeouts': floodFigures.errors + floodFigures.timeouts,
+    },
+    'cached pages, meanwhile': {
+      requests: cachedReaders.requests,
+      'pages/s': cachedReaders['pages/s'],
+      'p50 ms': cachedReaders['p50 ms'],
+      'p99 ms': cachedReaders['p99 ms'],
+      statuses: `not 200: ${cachedReaders['not 200']}`,
+    },
+  });
+  const outcomes = Object.fromEntries(
+    Object.entries(after).map(([outcome, n]) => [outcome, n - (before[outcome] ?? 0)]),
+  );
+  console.log(`renderers' pages meanwhile: ${JSON.stringify(outcomes)}`);
+  console.log(
+    `cache's probes of /readyz: ${probeLines.length}, failed ${failed.length}, ` +
+      `went sick ${probeLines.filter((f) => f[4] === 'Went').length}, ` +
+      `slowest ${probeMs.length ? Math.max(...probeMs).toFixed(1) : '?'} ms; ` +
+      `backend.list not healthy: ${notHealthy.size ? [...notHealthy].join(', ') : 'never'}`,
+  );
+  console.log(
+    'cache meanwhile: ' +
+      Object.entries(countersAfter)
+        .map(([name, value]) => `${name} ${value - (countersBefore[name] ?? 0)}`)
+        .join(', '),
+  );
+  const at = (q) => readyMs[Math.min(readyMs.length - 1, Math.floor(q * readyMs.length))];
+  console.log(
+    `/readyz asked directly ${readyMs.length} times: p50 ${at(0.5).toFixed(1)} ms, ` +
+      `p99 ${at(0.99).toFixed(1)} ms, slowest ${readyMs.at(-1).toFixed(1)} ms`,
+  );
+}
+
+/** What a command printed (its standard output), once it ends. */
+function run(command, args) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'ignore'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.once('close', () => resolve(output));
+    child.once('error', () => resolve(output));
+  });
+}
+
+/**
+ * The cache's counts of fetches it did not make because no renderer was healthy, that failed,
+ * or that found a renderer at its connection limit, and of its own error answers.
+ */
+async function cacheCounters() {
+  const names = [
+    'MAIN.backend_unhealthy',
+    'MAIN.backend_fail',
+    'MAIN.backend_busy',
+    'MAIN.fetch_failed',
+  ];
+  const text = await run('varnishstat', [
+    '-n',
+    CACHE_DIR,
+    '-1',
+    ...names.flatMap((n) => ['-f', n]),
+  ]);
+  const counters = {};
+  for (const line of text.split('\n')) {
+    const [name, value] = line.trim().split(/\s+/);
+    if (names.includes(name)) counters[name.slice('MAIN.'.length)] = Number(value);
+  }
+  return counters;
+}
+
+/** Pages by outcome (rendered, partial, shell, error), summed over renderers' /metrics. */
+async function pageOutcomes(ports) {
+  const outcomes = {};
+  for (const port of ports) {
+    let text = '';
+    try {
+      text = await (await fetch(`http://localhost:${port}/metrics`)).text();
+    } catch {
+      continue;
+    }
+    for (const match of text.matchAll(/^dravo_pages_total\{outcome="([^"]+)"\} (\d+)/gm)) {
+      outcomes[match[1]] = (outcomes[match[1]] ?? 0) + Number(match[2]);
+    }
+  }
+  return outcomes;
+}

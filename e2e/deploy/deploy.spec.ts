@@ -45,7 +45,7 @@ test.beforeAll(async () => {
 });
 test.afterEach(resetContentRules);
 
-test('in production a server with a demo address left refuses to start, naming each', () => {
+test('in production a server with a demo default left refuses to start, naming each', () => {
   const start = spawnSync('node', [`${DEPLOY_OUTPUT}/server/server.mjs`], {
     encoding: 'utf8',
     timeout: 30_000,

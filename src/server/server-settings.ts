@@ -122,7 +122,7 @@ function shareBase(variable: string, value: string): string {
   return address;
 }
 
-/** Text of one form, a pattern the browser and the ad network take unchanged. */
+/** Text of one fixed form: it goes into the page as it is. */
 function matching(pattern: RegExp, form: string) {
   return (variable: string, value: string): string => {
     if (!pattern.test(value)) throw new SettingsError(variable, `must be ${form}`, value);
@@ -248,8 +248,9 @@ const ONE_YEAR = 365 * ONE_DAY;
 
 /**
  * The settings of this server, from its environment at start. What the environment leaves out
- * keeps the value the build was made with; a value in a form the server cannot use stops it with
- * a message that names the variable.
+ * keeps its default (for an outlet's own settings, the demo outlet's: a production server checks
+ * that none is left, `productionProblems`); a value in a form the server cannot use stops it with
+ * a message that names the variable. `readFile` reads the files `<name>_FILE` variables name.
  */
 export function readSettings(
   env: Environment,
