@@ -22,8 +22,9 @@ const RENDERERS = Number(process.env.BENCH_RENDERERS ?? 4);
 const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 4);
 const FLOOD_CONNECTIONS = Number(process.env.BENCH_FLOOD_CONNECTIONS ?? 300);
 const DIST = 'dist/bench-scale';
-/** The cache's working folder, for varnishadm and varnishlog. */
+/** The cache's working folder; varnishd's own (varnishadm, varnishlog, varnishstat -n) is below. */
 const CACHE_DIR = `/tmp/dravo-bench-scale-${CACHE_PORT}`;
+const VARNISH_DIR = `${CACHE_DIR}/varnish`;
 const CONTENT = `http://localhost:${CONTENT_PORT}`;
 const settings = {
   ...DEMO_OUTLET,
@@ -125,7 +126,10 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const children = [];
 const stop = () => children.forEach((c) => c.kill('SIGTERM'));
-process.on('exit', stop);
+process.on('exit', () => {
+  stop();
+  rmSync(CACHE_DIR, { recursive: true, force: true });
+});
 /** The demo content service, with `articles` articles (its default, 400, when not given). */
 function startContentService(articles) {
   const service = spawn('node', ['--import', 'tsx', 'content-service/src/main.ts'], {
@@ -242,10 +246,14 @@ const direct = figures['one renderer']['pages/s'];
 const cached = figures[`cache + ${RENDERERS} renderers`]['pages/s'];
 console.log(`the cache serves ${(cached / direct).toFixed(1)}× the pages of one renderer`);
 stop();
-setTimeout(() => {
-  rmSync(CACHE_DIR, { recursive: true, force: true });
-  process.exit(0);
-}, 1000).unref();
+// The cache's working folder goes once serve:cached has stopped varnishd (process.on('exit')).
+setTimeout(() => process.exit(0), 15_000).unref();
+await Promise.all(
+  children
+    .filter((child) => child.exitCode === null && child.signalCode === null)
+    .map((child) => new Promise((resolve) => child.once('exit', resolve))),
+);
+process.exit(0);
 
 /**
  * FLOOD_CONNECTIONS readers each asking for an article no one asked for before, so every request
@@ -266,9 +274,13 @@ async function floodOfNewAddresses() {
   for (const path of paths) await (await fetch(`http://localhost:${CACHE_PORT}${path}`)).text();
 
   // Every probe the cache makes, as it makes it (-u: unbuffered, nothing is lost on stopping).
-  const probes = spawn('varnishlog', ['-n', CACHE_DIR, '-g', 'raw', '-i', 'Backend_health', '-u'], {
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
+  const probes = spawn(
+    'varnishlog',
+    ['-n', VARNISH_DIR, '-g', 'raw', '-i', 'Backend_health', '-u'],
+    {
+      stdio: ['ignore', 'pipe', 'ignore'],
+    },
+  );
   let probeLog = '';
   probes.stdout.on('data', (chunk) => (probeLog += chunk));
   const notHealthy = new Set();
@@ -276,7 +288,7 @@ async function floodOfNewAddresses() {
   let flooding = true;
   const listing = (async () => {
     while (flooding) {
-      const list = await run('varnishadm', ['-n', CACHE_DIR, 'backend.list']);
+      const list = await run('varnishadm', ['-n', VARNISH_DIR, 'backend.list']);
       // <name> <admin> <probe> <health> <last change>
       for (const line of list.split('\n').slice(1)) {
         const [name, , , health] = line.trim().split(/\s+/);
@@ -365,6 +377,8 @@ async function floodOfNewAddresses() {
         .map(([name, value]) => `${name} ${value - (countersBefore[name] ?? 0)}`)
         .join(', '),
   );
+  // What the failed ones met, as varnishlog tells it (the last fields: the renderer's answer).
+  for (const f of failed.slice(0, 3)) console.log(`  failed probe: ${f.slice(3).join(' ')}`);
   const at = (q) => readyMs[Math.min(readyMs.length - 1, Math.floor(q * readyMs.length))];
   console.log(
     `/readyz asked directly ${readyMs.length} times: p50 ${at(0.5).toFixed(1)} ms, ` +
@@ -396,7 +410,7 @@ async function cacheCounters() {
   ];
   const text = await run('varnishstat', [
     '-n',
-    CACHE_DIR,
+    VARNISH_DIR,
     '-1',
     ...names.flatMap((n) => ['-f', n]),
   ]);
