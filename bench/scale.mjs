@@ -8,6 +8,7 @@
 //                          BENCH_FLOOD_CONNECTIONS=300)
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, readlinkSync, rmSync } from 'node:fs';
+import { get } from 'node:http';
 import autocannon from 'autocannon';
 import { DEMO_OUTLET } from '../scripts/demo-outlet.mjs';
 import { RENDERER_NODE_FLAGS } from '../scripts/renderer-flags.mjs';
@@ -284,7 +285,8 @@ async function floodOfNewAddresses() {
   let probeLog = '';
   probes.stdout.on('data', (chunk) => (probeLog += chunk));
   const notHealthy = new Set();
-  const readyMs = [];
+  /** Each /readyz asked: its time in ms, or why it got no answer. */
+  const readyAnswers = [];
   let flooding = true;
   const listing = (async () => {
     while (flooding) {
@@ -299,13 +301,8 @@ async function floodOfNewAddresses() {
   })();
   const asking = rendererPorts.map(async (port) => {
     while (flooding) {
-      const started = performance.now();
-      try {
-        await (await fetch(`http://127.0.0.1:${port}/readyz`)).arrayBuffer();
-        readyMs.push(performance.now() - started);
-      } catch {
-        readyMs.push(Infinity);
-      }
+      // On a connection of its own, as the cache's probe asks.
+      readyAnswers.push(await askReady(port));
       await pause(250);
     }
   });
@@ -314,7 +311,10 @@ async function floodOfNewAddresses() {
   const before = await pageOutcomes(rendererPorts);
   const flood = spawn(
     'node',
-    ['bench/flood-load.mjs', String(CACHE_PORT), String(FLOOD_CONNECTIONS), String(SECONDS), '401'],
+    [
+      'bench/flood-load.mjs',
+      ...[CACHE_PORT, FLOOD_CONNECTIONS, SECONDS, 401, articles].map(String),
+    ],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   let floodOutput = '';
@@ -339,7 +339,8 @@ async function floodOfNewAddresses() {
   // <window> <s> <avg s> <answer>; a probe that got its good answer has an H in its bits.
   const failed = probeLines.filter((f) => !f[6]?.includes('H'));
   const probeMs = probeLines.map((f) => Number(f[10]) * 1000).filter(Number.isFinite);
-  readyMs.sort((a, b) => a - b);
+  const readyMs = readyAnswers.filter((ms) => typeof ms === 'number').sort((a, b) => a - b);
+  const unanswered = readyAnswers.filter((ms) => typeof ms !== 'number');
   console.log(
     `\nflood: ${FLOOD_CONNECTIONS} connections of new article addresses for ${SECONDS} s ` +
       `through the cache, ${RENDERERS} renderers`,
@@ -379,11 +380,31 @@ async function floodOfNewAddresses() {
   );
   // What the failed ones met, as varnishlog tells it (the last fields: the renderer's answer).
   for (const f of failed.slice(0, 3)) console.log(`  failed probe: ${f.slice(3).join(' ')}`);
-  const at = (q) => readyMs[Math.min(readyMs.length - 1, Math.floor(q * readyMs.length))];
+  const at = (q) =>
+    readyMs[Math.min(readyMs.length - 1, Math.floor(q * readyMs.length))]?.toFixed(1);
   console.log(
-    `/readyz asked directly ${readyMs.length} times: p50 ${at(0.5).toFixed(1)} ms, ` +
-      `p99 ${at(0.99).toFixed(1)} ms, slowest ${readyMs.at(-1).toFixed(1)} ms`,
+    `/readyz asked directly on new connections ${readyAnswers.length} times: ` +
+      `p50 ${at(0.5)} ms, p99 ${at(0.99)} ms, slowest ${at(1)} ms, ` +
+      `not answered ${unanswered.length}${unanswered.length ? ` (${[...new Set(unanswered)].join(', ')})` : ''}`,
   );
+}
+
+/**
+ * How long a renderer takes to answer /readyz on a new connection, in ms, or why it did not
+ * answer within 10 s (an error code, or "no answer").
+ */
+function askReady(port) {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    const request = get({ host: '127.0.0.1', port, path: '/readyz', agent: false }, (answer) => {
+      answer.resume();
+      answer.once('end', () => resolve(performance.now() - started));
+    });
+    request.setTimeout(10_000, () =>
+      request.destroy(Object.assign(new Error(), { code: 'no answer' })),
+    );
+    request.once('error', (error) => resolve(error.code ?? String(error)));
+  });
 }
 
 /** What a command printed (its standard output), once it ends. */
