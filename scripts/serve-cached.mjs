@@ -1,6 +1,12 @@
 // Serves a server build through the shared page cache (Debian's varnish) in front of several
-// renderers on this host:
+// renderers on this host, or starts the cache alone in front of renderers (or a cache) elsewhere:
 //   PORT                      the cache's port (default 8080)
+//   BIND_ADDRESS              the address the cache listens on (default every address); the
+//                             renderers started here always listen on the loopback
+//   RENDERER_ADDRESSES        host:port,… of renderers on other hosts: no renderer is started here
+//   SHIELD_ADDRESS            host:port of another cache (the shield) this one stands in front of,
+//                             as an edge: no renderer is started here, and every edge's pages cost
+//                             the shield's one render
 //   RENDERERS                 how many renderers (default half the cores, at least 2)
 //   RENDERER_PORT             the first renderer's port; the others follow (default PORT + 1)
 //   SERVER_BUNDLE             the server build (default dist/dravo/server/server.mjs); a link to
@@ -10,12 +16,15 @@
 //   CACHE_WORK_DIR            the cache's working folder (default a new one in the temporary folder,
 //                             removed on exit); varnishadm, varnishstat and varnishlog take it as -n
 //   CACHE_ACCESS_LOG          a file for the cache's access log, one JSON object per line (varnishncsa)
-//   CACHE_FIRST_BYTE_TIMEOUT  how long the cache waits for a renderer's first byte, in s (default 15)
+//   CACHE_FIRST_BYTE_TIMEOUT  how long the cache waits for a renderer's first byte, in s (default
+//                             twice CONTENT_TIME_LIMIT_MS plus 2 s: the longest render)
+//   CACHE_RETRY_AFTER         how long the first renderer asked has before the next is asked, in s
+//                             (default 2)
 //   PURGE_ALLOW               addresses (or address/bits) that may purge pages (default the loopback)
 //   PURGE_SECRET              a secret of 16 or more letters, digits or "-._~" that lets any address
 //                             purge, sent as X-Purge-Secret (npm run purge sends it)
 // Every other setting (CONTENT_SERVICE_BASE, ALLOWED_HOSTS, ...) goes to the renderers as it is.
-// ARTICLE_PAGE_BASE defaults to the cache's own address.
+// ARTICLE_PAGE_BASE defaults to the cache's own address; its host is the name pages are kept under.
 //
 // Signals: SIGTERM and SIGINT stop everything this started and remove the working folder; SIGHUP
 // starts renderers of the build SERVER_BUNDLE names now, one by one in place of the old ones.
@@ -31,6 +40,7 @@ import {
 } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { backendsVcl, cacheSettings } from './cache-backends.mjs';
 import { RENDERER_NODE_FLAGS } from './renderer-flags.mjs';
 
 const tools = spawnSync(
@@ -43,20 +53,17 @@ const tools = spawnSync(
 if (tools.status !== 0) process.exit(tools.status ?? 1);
 
 const port = Number(process.env.PORT ?? 8080);
-const count = Number(process.env.RENDERERS ?? Math.max(2, Math.floor(availableParallelism() / 2)));
+const bindAddress = process.env.BIND_ADDRESS?.trim() ?? '';
+/** Renderers or a shield elsewhere: this is a cache host, and starts no renderer. */
+const cacheAlone = Boolean(
+  process.env.RENDERER_ADDRESSES?.trim() || process.env.SHIELD_ADDRESS?.trim(),
+);
+const count = cacheAlone
+  ? 0
+  : Number(process.env.RENDERERS ?? Math.max(2, Math.floor(availableParallelism() / 2)));
 const firstRendererPort = Number(process.env.RENDERER_PORT ?? port + 1);
 const adminPort = Number(process.env.CACHE_ADMIN_PORT ?? port + 1000);
-const firstByteTimeout = Number(process.env.CACHE_FIRST_BYTE_TIMEOUT ?? 15);
 const bundleSetting = resolve(process.env.SERVER_BUNDLE ?? 'dist/dravo/server/server.mjs');
-const allowedHosts = (process.env.ALLOWED_HOSTS ?? 'localhost,127.0.0.1')
-  .split(',')
-  .map((host) => host.trim().toLowerCase())
-  .filter((host) => host !== '');
-const purgeAllow = (process.env.PURGE_ALLOW ?? '127.0.0.1,::1')
-  .split(',')
-  .map((entry) => entry.trim())
-  .filter((entry) => entry !== '');
-const purgeSecret = process.env.PURGE_SECRET ?? '';
 const varnishd = ['/usr/sbin/varnishd', '/usr/bin/varnishd'].find(existsSync) ?? 'varnishd';
 const varnishncsa = ['/usr/bin/varnishncsa'].find(existsSync) ?? 'varnishncsa';
 
@@ -64,81 +71,34 @@ const fail = (message) => {
   console.error(`serve-cached: ${message}`);
   process.exit(1);
 };
-if (!existsSync(bundleSetting))
+if (!cacheAlone && !existsSync(bundleSetting))
   fail(`no server build at ${bundleSetting}; run npm run build first`);
-if (!Number.isInteger(count) || count < 1) fail('RENDERERS must be a whole number of 1 or more');
-if (!Number.isInteger(firstByteTimeout) || firstByteTimeout < 1) {
-  fail('CACHE_FIRST_BYTE_TIMEOUT must be a whole number of seconds, 1 or more');
+if (!cacheAlone && (!Number.isInteger(count) || count < 1))
+  fail('RENDERERS must be a whole number of 1 or more');
+if (bindAddress && !/^(\d{1,3}(\.\d{1,3}){3}|[0-9a-f:]*:[0-9a-f:.]*)$/i.test(bindAddress)) {
+  fail('BIND_ADDRESS must be an IP address');
 }
-if (purgeAllow.some((entry) => !/^[0-9a-f.:]+(\/\d{1,3})?$/i.test(entry))) {
-  fail('PURGE_ALLOW must be a comma-separated list of addresses, each with an optional /bits');
+const rendererPorts = Array.from({ length: count }, (_, i) => firstRendererPort + i);
+let settings;
+try {
+  settings = cacheSettings(process.env, rendererPorts);
+} catch (error) {
+  fail(error.message);
 }
-if (purgeSecret && !/^[A-Za-z0-9._~-]{16,}$/.test(purgeSecret)) {
-  fail('PURGE_SECRET must be 16 or more letters, digits or "-._~"');
-}
-if (allowedHosts.some((host) => !/^(\*\.)?[a-z0-9.-]+$/.test(host))) {
-  fail('ALLOWED_HOSTS must be a comma-separated list of host names');
-}
+const { allowedHosts, firstByteTimeout } = settings;
 
 const ownWork = !process.env.CACHE_WORK_DIR;
 const work = ownWork
   ? mkdtempSync(join(tmpdir(), 'dravo-cache-'))
   : resolve(process.env.CACHE_WORK_DIR);
 mkdirSync(work, { recursive: true });
-const rendererPorts = Array.from({ length: count }, (_, i) => firstRendererPort + i);
 
 /** The build a renderer started now runs: where the bundle's link points at this moment. */
 const currentBundle = () => realpathSync(bundleSetting);
 
-// The site's renderers, the names it answers to and the renderers /healthz names as healthy.
-const backend = (rendererPort, i) => `backend renderer_${i + 1} {
-    .host = "127.0.0.1";
-    .port = "${rendererPort}";
-    .probe = renderer_ready;
-    .connect_timeout = 1s;
-    .first_byte_timeout = ${firstByteTimeout}s;
-    .between_bytes_timeout = 5s;
-}
-`;
-const quoted = (text) => text.replace(/[.]/g, '\\.');
-const aclEntry = (entry) => {
-  const [address, bits] = entry.split('/');
-  return bits ? `    "${address}"/${bits};\n` : `    "${address}";\n`;
-};
-const hostTest = (host) =>
-  host.startsWith('*.')
-    ? `req.http.Host ~ "^([a-z0-9-]+\\.)+${quoted(host.slice(2))}$"`
-    : `req.http.Host == "${host}"`;
-writeFileSync(
-  join(work, 'backends.vcl'),
-  `# Written by scripts/serve-cached.mjs.\n` +
-    rendererPorts.map(backend).join('\n') +
-    '\nsub vcl_init {\n    new renderers = directors.shard();\n' +
-    rendererPorts.map((_, i) => `    renderers.add_backend(renderer_${i + 1});\n`).join('') +
-    '    renderers.reconfigure();\n}\n' +
-    '\nsub dravo_allowed_host {\n' +
-    `    if (!(${allowedHosts.map(hostTest).join(' || ')})) {\n` +
-    '        return (synth(400));\n    }\n}\n' +
-    '\nacl purgers {\n' +
-    purgeAllow.map(aclEntry).join('') +
-    '}\n' +
-    '\nsub dravo_purge_allowed {\n    if (client.ip ~ purgers) {\n        return;\n    }\n' +
-    (purgeSecret
-      ? `    if (req.http.X-Purge-Secret == "${purgeSecret}") {\n        return;\n    }\n`
-      : '') +
-    '    return (synth(403));\n}\n' +
-    '\nsub dravo_healthy_renderers {\n    set req.http.X-Dravo-Healthy = "";\n' +
-    rendererPorts
-      .map(
-        (rendererPort, i) =>
-          `    if (std.healthy(renderer_${i + 1})) {\n` +
-          `        set req.http.X-Dravo-Healthy = req.http.X-Dravo-Healthy + " 127.0.0.1:${rendererPort}";\n    }\n`,
-      )
-      .join('') +
-    '}\n',
-  // It may hold the purge secret.
-  { mode: 0o600 },
-);
+// The site's renderers (or shield), the names it answers to and the one it keeps pages under.
+// It may hold the purge secret.
+writeFileSync(join(work, 'backends.vcl'), backendsVcl(settings), { mode: 0o600 });
 
 let stopping = false;
 /** Every process this started, so that none outlives it. */
@@ -225,6 +185,8 @@ function startRenderer(rendererPort, bundle, restarts = 0) {
         ALLOWED_HOSTS: allowedHosts.join(','),
         CACHE_FIRST_BYTE_TIMEOUT: String(firstByteTimeout),
         NODE_ENV: 'production',
+        // The cache reaches them on the loopback; BIND_ADDRESS is the cache's own.
+        BIND_ADDRESS: '127.0.0.1',
         PORT: String(rendererPort),
       },
     }),
@@ -287,10 +249,11 @@ async function switchBuild() {
     switching = false;
   }
 }
-process.on('SIGHUP', () => void switchBuild());
-
-const firstBundle = currentBundle();
-for (const rendererPort of rendererPorts) startRenderer(rendererPort, firstBundle);
+if (!cacheAlone) {
+  process.on('SIGHUP', () => void switchBuild());
+  const firstBundle = currentBundle();
+  for (const rendererPort of rendererPorts) startRenderer(rendererPort, firstBundle);
+}
 
 const cache = track(
   spawn(
@@ -302,7 +265,7 @@ const cache = track(
       '-n',
       join(work, 'varnish'),
       '-a',
-      `:${port}`,
+      bindAddress.includes(':') ? `[${bindAddress}]:${port}` : `${bindAddress}:${port}`,
       '-T',
       `127.0.0.1:${adminPort}`,
       '-f',
@@ -353,7 +316,12 @@ if (process.env.CACHE_ACCESS_LOG) {
   }, 1000).unref();
 }
 
+const behind = settings.shield
+  ? `in front of the shield ${settings.shield.host}:${settings.shield.port}`
+  : cacheAlone
+    ? `in front of ${settings.renderers.map(({ host, port: p }) => `${host}:${p}`).join(', ')}`
+    : `${count} renderers on ${rendererPorts.join(', ')}`;
 console.log(
-  `serve-cached: http://localhost:${port}/ through the page cache, ${count} renderers on ${rendererPorts.join(', ')}; ` +
+  `serve-cached: http://${bindAddress.includes(':') ? `[${bindAddress}]` : bindAddress || 'localhost'}:${port}/ through the page cache, ${behind}; ` +
     `working folder ${join(work, 'varnish')} (varnishadm -n ${join(work, 'varnish')}), admin port ${adminPort}; pid ${process.pid}`,
 );

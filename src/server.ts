@@ -434,9 +434,15 @@ if (startedAsMain() || process.env['pm_id']) {
   );
   const server = app.listen(serverSettings.port, serverSettings.bindAddress, (error) => {
     if (error) throw error;
+    // The address the socket really has, as the cache in front must name it.
+    const bound = server.address();
+    const at =
+      bound && typeof bound === 'object'
+        ? `${bound.family === 'IPv6' ? `[${bound.address}]` : bound.address}:${bound.port}`
+        : `${serverSettings.bindAddress}:${serverSettings.port}`;
     logger.info({
       msg: 'listening',
-      listening: `http://${serverSettings.bindAddress}:${serverSettings.port}`,
+      listening: `http://${at}`,
       contentService: appSettings.ContentServiceBase,
       imageHost: appSettings.ImageHostBase,
       articlePages: appSettings.ArticlePageBase,

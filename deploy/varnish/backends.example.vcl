@@ -1,24 +1,40 @@
-# The renderers the cache sends pages to: one backend per renderer, all in one shard director
-# named `renderers`; the host names the site answers to; the renderers /healthz names healthy.
-# scripts/serve-cached.mjs writes this file for renderers on this host; for renderers on other
-# hosts, write it the same way with their addresses. Each .first_byte_timeout must be longer
-# than the renderers' CONTENT_TIME_LIMIT_MS plus 2 s (their CACHE_FIRST_BYTE_TIMEOUT).
+# The form of backends.vcl, which deploy/varnish/dravo.vcl includes: the renderers (each probed,
+# all in one shard director named `renderers`) and how long each attempt waits for them, the host
+# names the site answers to and the one it keeps pages under, who may purge, and the renderers
+# /healthz names healthy. Write it with scripts/cache-backends.mjs rather than by hand (this one
+# was written so, for renderers on 10.0.0.11 and 10.0.0.12):
+#
+#   RENDERER_ADDRESSES=10.0.0.11:4000,10.0.0.12:4000 ARTICLE_PAGE_BASE=https://www.example.sr/ \
+#   ALLOWED_HOSTS=www.example.sr,example.sr PURGE_ALLOW=127.0.0.1,::1,10.0.0.0/24 \
+#     node scripts/cache-backends.mjs > /etc/dravo/varnish/backends.vcl
+# A renderer takes pages while /readyz answers 200 (dravo.vcl says why these numbers).
+probe renderer_ready {
+    .url = "/readyz";
+    .interval = 500ms;
+    .timeout = 450ms;
+    .window = 3;
+    .threshold = 2;
+    .initial = 2;
+}
+
+# The renderers. A render waits at most 2 times CONTENT_TIME_LIMIT_MS (3000 ms) for content, then
+# renders (2000 ms at most): no renderer that works takes longer than 8 s to begin its answer.
 backend renderer_1 {
     .host = "10.0.0.11";
     .port = "4000";
     .probe = renderer_ready;
-    .connect_timeout = 1s;
-    .first_byte_timeout = 15s;
-    .between_bytes_timeout = 5s;
+    .connect_timeout = 0.5s;
+    .first_byte_timeout = 8s;
+    .between_bytes_timeout = 2s;
 }
 
 backend renderer_2 {
     .host = "10.0.0.12";
     .port = "4000";
     .probe = renderer_ready;
-    .connect_timeout = 1s;
-    .first_byte_timeout = 15s;
-    .between_bytes_timeout = 5s;
+    .connect_timeout = 0.5s;
+    .first_byte_timeout = 8s;
+    .between_bytes_timeout = 2s;
 }
 
 sub vcl_init {
@@ -28,10 +44,13 @@ sub vcl_init {
     renderers.reconfigure();
 }
 
-# ALLOWED_HOSTS, as the renderers read it; "*.example.sr" is a subdomain of any depth.
-sub dravo_allowed_host {
-    if (!(req.http.Host == "www.example.sr" || req.http.Host == "example.sr")) {
-        return (synth(400));
+# The first renderer asked has 2 s to begin its answer; past that it is stopped or cut off
+# more likely than slow, and the next renderer is asked with the whole wait.
+sub dravo_attempt_timeouts {
+    if (bereq.retries == 0) {
+        set bereq.first_byte_timeout = 2s;
+    } else {
+        set bereq.first_byte_timeout = 8s;
     }
 }
 
@@ -43,6 +62,18 @@ sub dravo_healthy_renderers {
     if (std.healthy(renderer_2)) {
         set req.http.X-Dravo-Healthy = req.http.X-Dravo-Healthy + " 10.0.0.12:4000";
     }
+}
+
+# ALLOWED_HOSTS, as the renderers read it; "*.example.sr" is a subdomain of any depth.
+sub dravo_allowed_host {
+    if (!(req.http.Host == "www.example.sr" || req.http.Host == "example.sr")) {
+        return (synth(400));
+    }
+}
+
+# ARTICLE_PAGE_BASE's host: each page is rendered and kept once, whatever name it was asked by.
+sub dravo_canonical_host {
+    set req.http.Host = "www.example.sr";
 }
 
 # PURGE_ALLOW: who may drop kept pages; with PURGE_SECRET, anyone who sends it as X-Purge-Secret.

@@ -14,19 +14,26 @@ import directors;
 # Surrogate keys (Debian's varnish-modules): every kept page that shows an article, by its id.
 import xkey;
 
-# A renderer takes pages while /readyz answers 200: it has loaded its parts and is not stopping.
-# It answers from memory, whatever its load and whatever the content service does, so a second
-# is plenty; a content service that is down takes no renderer out (kept pages are served stale,
-# the others get the renderer's own 503 page).
-probe renderer_ready {
-    .url = "/readyz";
-    .interval = 1s;
-    .timeout = 1s;
-    .window = 3;
-    .threshold = 2;
-    .initial = 2;
-}
-
+# Faults between hosts cost seconds, never a broken page. backends.vcl (scripts/cache-backends.mjs
+# writes it from the settings) holds the numbers; what they are for:
+#
+# - The probe asks each renderer's /readyz every 0.5 s and gives it 0.45 s: a renderer answers it
+#   from memory, whatever its load or the content service's state, in milliseconds. Two failures
+#   in the last three mark it sick, so a renderer that stops answering (a stopped process, a host
+#   cut off) is out within 0.5 + 0.5 + 0.45 s, under 2 s; a probe that overruns its interval makes
+#   Varnish skip the next one, which is why the timeout stays under the interval.
+# - .connect_timeout 0.5 s: on the renderers' network a connection takes a millisecond; one that
+#   takes longer (a host that drops packets) is given up and the next renderer is asked.
+# - .first_byte_timeout: a render waits for content at most twice (its own content and the menu,
+#   then what they name) CONTENT_TIME_LIMIT_MS each, then renders in under 2 s: 8 s by default.
+#   No renderer that works takes longer. But a request already sent to a renderer that then stops
+#   would wait all of it, so the first attempt has only CACHE_RETRY_AFTER (2 s, far beyond a
+#   normal render) before the next renderer is asked with the whole wait: a page slower than
+#   that is rendered twice, a reader never waits on a stopped renderer for more than 2 s.
+# - .between_bytes_timeout 2 s: a renderer sends a finished page at once; a pause mid-page is a
+#   fault. Pages are fetched whole before anything is sent (do_stream off), so an answer cut off
+#   fails the fetch, which is retried on the next renderer or answered from the kept copy, and
+#   nothing cut off is ever sent to a reader or kept.
 include "backends.vcl";
 include "normalise-url.vcl";
 include "own-answers.vcl";
@@ -47,6 +54,9 @@ sub vcl_recv {
     # Only the site's own names: anything else is refused, whatever it asks, and never kept.
     set req.http.Host = std.tolower(regsub(req.http.Host, ":[0-9]+$", ""));
     call dravo_allowed_host;
+    # Every name the site answers to files its pages under the one public name (an edge and its
+    # shield too): one render and one copy per page.
+    call dravo_canonical_host;
 
     # No page reads a query string or a fragment: one address, one page for everyone. The
     # address is brought to one spelling before anything is tested on it.
@@ -154,11 +164,14 @@ sub vcl_hit {
 sub vcl_backend_fetch {
     # Each address has its renderer; a retry goes to the next one.
     set bereq.backend = renderers.backend(by=HASH, alt=bereq.retries);
+    call dravo_attempt_timeouts;
     unset bereq.http.X-Forwarded-For;
     return (fetch);
 }
 
 sub vcl_backend_response {
+    # The whole answer before any of it goes out: one cut off fails here and is retried.
+    set beresp.do_stream = false;
     if (beresp.status >= 500 || beresp.http.Cache-Control ~ "no-store") {
         if (bereq.is_bgfetch) {
             # Keep serving the copy there is.
@@ -205,8 +218,8 @@ sub vcl_backend_response {
 }
 
 sub vcl_backend_error {
-    # A renderer that does not answer: try the next one.
-    if (bereq.retries < 1) {
+    # A renderer that does not answer, or stops mid-answer: try the next ones.
+    if (bereq.retries < 2) {
         return (retry);
     }
     # No renderer answered: the reader gets the kept copy if there is one, else the site's own

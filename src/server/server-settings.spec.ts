@@ -113,8 +113,6 @@ describe('settings read at start', () => {
     ['BIND_ADDRESS', 'localhost'],
     ['METRICS_ALLOW', '10.0.0.0/8'],
     ['CACHE_FIRST_BYTE_TIMEOUT', '0'],
-    // Longer than the cache waits for a page, less the render itself.
-    ['CONTENT_TIME_LIMIT_MS', '14000'],
     ['FACEBOOK_PAGE_URL', 'javascript:alert(1)'],
     ['FACEBOOK_PAGE_URL', 'www.facebook.com/outlet'],
     ['TWITTER_PAGE_URL', 'https://user:pw@twitter.com/outlet'],
@@ -144,6 +142,24 @@ describe('settings read at start', () => {
       }
       expect(error).toBeInstanceOf(SettingsError);
       expect((error as SettingsError).message).toMatch(new RegExp(`^${variable} `));
+    });
+  }
+
+  // A render waits twice for content (its own, then what that names), then renders: the cache
+  // must wait at least that long for its first byte.
+  const waits = [
+    { env: {}, waits: 8 },
+    { env: { CONTENT_TIME_LIMIT_MS: '500' }, waits: 3 },
+    { env: { CONTENT_TIME_LIMIT_MS: '6500', CACHE_FIRST_BYTE_TIMEOUT: '15' }, waits: 15 },
+    { env: { CONTENT_TIME_LIMIT_MS: '7000', CACHE_FIRST_BYTE_TIMEOUT: '15' }, waits: 'refused' },
+  ];
+  for (const c of waits) {
+    it(`with ${JSON.stringify(c.env)} the cache waits ${c.waits === 'refused' ? 'too little' : `${c.waits} s`}`, () => {
+      if (c.waits === 'refused') {
+        expect(() => readSettings(c.env, defaultSettings)).toThrowError(/^CONTENT_TIME_LIMIT_MS /);
+      } else {
+        expect(readSettings(c.env, defaultSettings).server.cacheFirstByteTimeout).toBe(c.waits);
+      }
     });
   }
 });

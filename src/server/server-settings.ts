@@ -244,6 +244,11 @@ function timeZone(variable: string, value: string): string {
 const ONE_DAY = 86_400;
 /** What a render takes beyond waiting for its content, at most, in ms. */
 const RENDER_MARGIN_MS = 2000;
+/**
+ * How many times one after the other a render waits for content: its own content and the menu,
+ * then what they name (an article's side panels, a category's list).
+ */
+const CONTENT_WAVES = 2;
 const ONE_YEAR = 365 * ONE_DAY;
 
 /**
@@ -356,9 +361,7 @@ export function readSettings(
     port: read('PORT', 4000, (name, value) => whole(name, value, 1, 65_535)),
     bindAddress: read('BIND_ADDRESS', '127.0.0.1', ipAddress),
     metricsAllow: read('METRICS_ALLOW', ['127.0.0.1', '::1'], addressList),
-    cacheFirstByteTimeout: read('CACHE_FIRST_BYTE_TIMEOUT', 15, (name, value) =>
-      whole(name, value, 1, 600),
-    ),
+    cacheFirstByteTimeout: 0,
     allowedHosts: read('ALLOWED_HOSTS', ['localhost', '127.0.0.1'], hostList),
     pageMaxAge: seconds('PAGE_MAX_AGE', 60),
     pageStaleWhileRevalidate: seconds('PAGE_STALE_WHILE_REVALIDATE', 60),
@@ -403,13 +406,20 @@ export function readSettings(
       fallback: read('PICTURE_FALLBACK', 'none', oneOf(['none', 'original'] as const)),
     },
   };
-  // A render waits for its content answers, then renders: the cache must wait longer than that,
-  // or it gives up on pages the renderer is still making.
-  if (server.contentTimeLimitMs + RENDER_MARGIN_MS > server.cacheFirstByteTimeout * 1000) {
+  // A render waits for its content answers, wave after wave, then renders: the cache must wait
+  // at least that long, or it gives up on pages the renderer is still making. Unset, it waits
+  // exactly that long (scripts/cache-backends.mjs derives it the same way).
+  const longestRender = Math.ceil(
+    (CONTENT_WAVES * server.contentTimeLimitMs + RENDER_MARGIN_MS) / 1000,
+  );
+  const cacheFirstByteTimeout = read('CACHE_FIRST_BYTE_TIMEOUT', longestRender, (name, value) =>
+    whole(name, value, 1, 600),
+  );
+  if (longestRender > cacheFirstByteTimeout) {
     throw new SettingsError(
       'CONTENT_TIME_LIMIT_MS',
-      `must be at least ${RENDER_MARGIN_MS} ms shorter than CACHE_FIRST_BYTE_TIMEOUT ` +
-        `(${server.cacheFirstByteTimeout} s)`,
+      `must leave CACHE_FIRST_BYTE_TIMEOUT (${cacheFirstByteTimeout} s) room for ` +
+        `${CONTENT_WAVES} waits for content and ${RENDER_MARGIN_MS} ms of rendering`,
       String(server.contentTimeLimitMs),
     );
   }
@@ -423,5 +433,5 @@ export function readSettings(
       app.YouTubeEmbedBase,
     );
   }
-  return { app, server };
+  return { app, server: { ...server, cacheFirstByteTimeout } };
 }
