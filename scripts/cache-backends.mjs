@@ -207,8 +207,12 @@ function shieldBackend(settings) {
   const { shield, firstByteTimeout, retryAfter } = settings;
   const wait = retryAfter + 2 * firstByteTimeout + 1;
   return (
+    "# The shield answers only the site's names, so its probe names the site.\n" +
     'probe shield_ready {\n' +
-    '    .url = "/healthz";\n' +
+    '    .request =\n' +
+    '        "GET /healthz HTTP/1.1"\n' +
+    `        "Host: ${settings.canonicalHost}"\n` +
+    '        "Connection: close";\n' +
     '    .interval = 1s;\n' +
     '    .timeout = 1s;\n' +
     '    .window = 3;\n' +
@@ -231,7 +235,7 @@ function shieldBackend(settings) {
     `sub dravo_attempt_timeouts {\n    set bereq.first_byte_timeout = ${wait}s;\n}\n` +
     '\nsub dravo_healthy_renderers {\n    set req.http.X-Dravo-Healthy = "";\n' +
     '    if (std.healthy(renderer_1)) {\n' +
-    `        set req.http.X-Dravo-Healthy = " shield ${shown(shield)}";\n    }\n}\n`
+    `        set req.http.X-Dravo-Healthy = " ${shown(shield)}";\n    }\n}\n`
   );
 }
 

@@ -1,4 +1,5 @@
-// Builds the application once, then runs each suite against it.
+// Builds the application once, then runs each suite against it; `--suite=<dir>` (hosts, cached,
+// …) runs only the suites in those folders under e2e/.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,7 +21,12 @@ const suites = [
   ['playwright.cached.config.ts', 'e2e/cached'],
   ['playwright.archive.config.ts', 'e2e/archive'],
   ['playwright.deploy.config.ts', 'e2e/deploy'],
+  ['playwright.hosts.config.ts', 'e2e/hosts'],
 ].filter(([, dir]) => hasTests(dir));
+const only = process.argv
+  .filter((option) => option.startsWith('--suite='))
+  .map((option) => `e2e/${option.slice('--suite='.length)}`.replace(/\/$/, ''));
+const chosen = only.length > 0 ? suites.filter(([, dir]) => only.includes(dir)) : suites;
 
 /** The tests of a JSON report that did not pass, with the first lines of their error. */
 function failuresIn(reportFile) {
@@ -51,10 +57,11 @@ const serialSuites = new Set([
   'playwright.faults.config.ts',
   'playwright.cached.config.ts',
   'playwright.deploy.config.ts',
+  'playwright.hosts.config.ts',
 ]);
 /** The command line's options, less a --workers that would run a serial suite side by side. */
 function optionsFor(config) {
-  const options = process.argv.slice(2);
+  const options = process.argv.slice(2).filter((option) => !option.startsWith('--suite='));
   if (!serialSuites.has(config)) return options;
   return options.filter(
     (option, i) =>
@@ -64,7 +71,7 @@ function optionsFor(config) {
 
 const reports = mkdtempSync(join(tmpdir(), 'e2e-reports-'));
 const failedSuites = [];
-for (const [config] of suites) {
+for (const [config] of chosen) {
   console.log(`\n== ${config}`);
   const reportFile = join(reports, `${config}.json`);
   const run = spawnSync('npx', ['playwright', 'test', '-c', config, ...optionsFor(config)], {
