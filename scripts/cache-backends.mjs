@@ -166,9 +166,9 @@ function rendererBackends(settings) {
     '    .url = "/readyz";\n' +
     '    .interval = 500ms;\n' +
     '    .timeout = 450ms;\n' +
-    '    .window = 3;\n' +
-    '    .threshold = 2;\n' +
-    '    .initial = 2;\n' +
+    '    .window = 5;\n' +
+    '    .threshold = 3;\n' +
+    '    .initial = 3;\n' +
     '}\n\n' +
     `# The renderers. A render waits at most ${CONTENT_WAVES} times CONTENT_TIME_LIMIT_MS ` +
     `(${contentTimeLimitMs} ms) for content, then\n` +
@@ -214,7 +214,7 @@ function shieldBackend(settings) {
     `        "Host: ${settings.canonicalHost}"\n` +
     '        "Connection: close";\n' +
     '    .interval = 1s;\n' +
-    '    .timeout = 1s;\n' +
+    '    .timeout = 900ms;\n' +
     '    .window = 3;\n' +
     '    .threshold = 2;\n' +
     '    .initial = 2;\n' +

@@ -12,9 +12,9 @@ probe renderer_ready {
     .url = "/readyz";
     .interval = 500ms;
     .timeout = 450ms;
-    .window = 3;
-    .threshold = 2;
-    .initial = 2;
+    .window = 5;
+    .threshold = 3;
+    .initial = 3;
 }
 
 # The renderers. A render waits at most 2 times CONTENT_TIME_LIMIT_MS (3000 ms) for content, then

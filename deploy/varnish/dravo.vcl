@@ -18,10 +18,11 @@ import xkey;
 # writes it from the settings) holds the numbers; what they are for:
 #
 # - The probe asks each renderer's /readyz every 0.5 s and gives it 0.45 s: a renderer answers it
-#   from memory, whatever its load or the content service's state, in milliseconds. Two failures
-#   in the last three mark it sick, so a renderer that stops answering (a stopped process, a host
-#   cut off) is out within 0.5 + 0.5 + 0.45 s, under 2 s; a probe that overruns its interval makes
-#   Varnish skip the next one, which is why the timeout stays under the interval.
+#   from memory, whatever the content service's state, in milliseconds when idle and within a
+#   few hundred under full load. Three failures in the last five mark it sick, so a renderer that
+#   stops answering (a stopped process, a host cut off) is out within 0.5 + 1 + 0.45 s, under
+#   2 s, while one slow answer of a busy renderer, or two, takes nothing out. A probe that
+#   overruns its interval makes Varnish skip the next one, so the timeout stays under it.
 # - .connect_timeout 0.5 s: on the renderers' network a connection takes a millisecond; one that
 #   takes longer (a host that drops packets) is given up and the next renderer is asked.
 # - .first_byte_timeout: a render waits for content at most twice (its own content and the menu,
