@@ -164,7 +164,7 @@ function rendererBackends(settings) {
     '# A renderer takes pages while /readyz answers 200 (dravo.vcl says why these numbers).\n' +
     'probe renderer_ready {\n' +
     '    .url = "/readyz";\n' +
-    '    .interval = 500ms;\n' +
+    '    .interval = 200ms;\n' +
     '    .timeout = 450ms;\n' +
     '    .window = 5;\n' +
     '    .threshold = 3;\n' +

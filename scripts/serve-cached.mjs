@@ -239,7 +239,7 @@ async function switchBuild() {
       if (old) await retire(old);
       const entry = startRenderer(rendererPort, bundle);
       await ready(rendererPort, entry.child);
-      // Three good probes half a second apart, and the cache sends it pages again.
+      // Three good probes, and the cache sends it pages again.
       await new Promise((done) => setTimeout(done, 2500));
     }
     console.log(`serve-cached: every renderer runs ${bundle}`);

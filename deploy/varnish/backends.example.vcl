@@ -10,7 +10,7 @@
 # A renderer takes pages while /readyz answers 200 (dravo.vcl says why these numbers).
 probe renderer_ready {
     .url = "/readyz";
-    .interval = 500ms;
+    .interval = 200ms;
     .timeout = 450ms;
     .window = 5;
     .threshold = 3;

@@ -17,12 +17,12 @@ import xkey;
 # Faults between hosts cost seconds, never a broken page. backends.vcl (scripts/cache-backends.mjs
 # writes it from the settings) holds the numbers; what they are for:
 #
-# - The probe asks each renderer's /readyz every 0.5 s and gives it 0.45 s: a renderer answers it
+# - The probe asks each renderer's /readyz every 0.2 s and gives it 0.45 s: a renderer answers it
 #   from memory, whatever the content service's state, in milliseconds when idle and within a
-#   few hundred under full load. Three failures in the last five mark it sick, so a renderer that
-#   stops answering (a stopped process, a host cut off) is out within 0.5 + 1 + 0.45 s, under
-#   2 s, while one slow answer of a busy renderer, or two, takes nothing out. A probe that
-#   overruns its interval makes Varnish skip the next one, so the timeout stays under it.
+#   few hundred under full load. Three failures in the last five mark it sick. While probes fail,
+#   Varnish starts the next one only when the last has timed out, 0.65 s apart, so a renderer
+#   that stops answering (a stopped process, a host cut off) is out within 3 x 0.65 s, under 2 s,
+#   while a busy renderer must be late for over a second before it is taken out.
 # - .connect_timeout 0.5 s: on the renderers' network a connection takes a millisecond; one that
 #   takes longer (a host that drops packets) is given up and the next renderer is asked.
 # - .first_byte_timeout: a render waits for content at most twice (its own content and the menu,
