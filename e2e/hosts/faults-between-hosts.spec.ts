@@ -1,4 +1,8 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createConnection, createServer, Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
 import {
   CACHE,
@@ -261,5 +265,96 @@ test('two public names, and an edge in front of a shield: one render per page', 
   } finally {
     await stop(edge);
     await close();
+  }
+});
+
+test.describe('the backends file an operator writes with scripts/cache-backends.mjs', () => {
+  const write = (env: Record<string, string>) =>
+    spawnSync('node', ['scripts/cache-backends.mjs'], {
+      encoding: 'utf8',
+      env: { PATH: process.env['PATH'] ?? '', ...env },
+    });
+  const site = {
+    ARTICLE_PAGE_BASE: 'https://www.example.sr/',
+    ALLOWED_HOSTS: 'www.example.sr,example.sr',
+  };
+
+  const refused = [
+    { env: { ...site }, names: 'RENDERER_ADDRESSES' },
+    { env: { ...site, RENDERER_ADDRESSES: '10.0.0.11' }, names: 'RENDERER_ADDRESSES' },
+    { env: { ...site, RENDERER_ADDRESSES: '10.0.0.11:4000";}' }, names: 'RENDERER_ADDRESSES' },
+    {
+      env: { ...site, RENDERER_ADDRESSES: '10.0.0.11:4000', SHIELD_ADDRESS: '10.0.0.2:80' },
+      names: 'not both',
+    },
+    {
+      env: { ...site, ALLOWED_HOSTS: 'example.sr', RENDERER_ADDRESSES: '10.0.0.11:4000' },
+      names: 'ALLOWED_HOSTS',
+    },
+    {
+      env: { ...site, RENDERER_ADDRESSES: '10.0.0.11:4000', CACHE_FIRST_BYTE_TIMEOUT: '5' },
+      names: 'CACHE_FIRST_BYTE_TIMEOUT must be at least 8 s',
+    },
+    {
+      env: { ...site, RENDERER_ADDRESSES: '10.0.0.11:4000', CACHE_RETRY_AFTER: '8' },
+      names: 'CACHE_RETRY_AFTER',
+    },
+  ];
+  for (const c of refused) {
+    test(`refuses ${JSON.stringify(c.env)}, naming ${c.names}`, () => {
+      const run = write(c.env);
+      expect(run.status).toBe(1);
+      expect(run.stdout).toBe('');
+      expect(run.stderr).toContain(c.names);
+    });
+  }
+
+  const written = [
+    {
+      env: { ...site, RENDERER_ADDRESSES: '10.0.0.11:4000,[::1]:4000' },
+      holds: [
+        '.host = "::1";',
+        'set bereq.first_byte_timeout = 2s;',
+        '= 8s;',
+        'set req.http.Host = "www.example.sr";',
+      ],
+    },
+    {
+      env: { ...site, RENDERER_ADDRESSES: '10.0.0.11:4000', CONTENT_TIME_LIMIT_MS: '5000' },
+      holds: ['.first_byte_timeout = 12s;', '(5000 ms)'],
+    },
+    {
+      env: { ...site, SHIELD_ADDRESS: '10.0.0.2:8080' },
+      holds: ['"Host: www.example.sr"', '.port = "8080";', '.first_byte_timeout = 19s;'],
+    },
+  ];
+  for (const c of written) {
+    test(`writes a file varnishd takes for ${JSON.stringify(c.env)}`, () => {
+      const run = write(c.env);
+      expect(run.stderr).toBe('');
+      for (const text of c.holds) expect(run.stdout).toContain(text);
+      const folder = mkdtempSync(join(tmpdir(), 'dravo-hosts-vcl-'));
+      try {
+        writeFileSync(join(folder, 'backends.vcl'), run.stdout);
+        const compiled = spawnSync(
+          'varnishd',
+          [
+            '-C',
+            '-j',
+            'none',
+            '-n',
+            join(folder, 'n'),
+            '-f',
+            resolve('deploy/varnish/dravo.vcl'),
+            '-p',
+            `vcl_path=${folder}:${resolve('deploy/varnish')}:/usr/share/varnish/vcl`,
+          ],
+          { encoding: 'utf8' },
+        );
+        expect(compiled.status, compiled.stderr).toBe(0);
+      } finally {
+        rmSync(folder, { recursive: true, force: true });
+      }
+    });
   }
 });
