@@ -11,6 +11,8 @@
 //                             (default: the longest a render can take, see longestRender)
 //   CACHE_RETRY_AFTER         how long the first renderer asked has before another one is asked
 //                             too, in s (default 2)
+//   PICTURE_FETCH_TIME_LIMIT_MS how long a renderer waits for a picture host (default 5000): a
+//                             picture is given that and 10 s to be resized, and never asked twice
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -113,6 +115,14 @@ export function cacheSettings(env, localRenderers = []) {
     );
   }
   const retryAfter = whole('CACHE_RETRY_AFTER', env.CACHE_RETRY_AFTER, 2, 1);
+  // A picture waits for its host, then for its turn to be resized (32 may wait per resize).
+  const pictureFetchMs = whole(
+    'PICTURE_FETCH_TIME_LIMIT_MS',
+    env.PICTURE_FETCH_TIME_LIMIT_MS,
+    5000,
+    1,
+  );
+  const pictureWait = Math.max(firstByteTimeout, Math.ceil(pictureFetchMs / 1000) + 10);
   if (retryAfter >= firstByteTimeout) {
     throw new Error('CACHE_RETRY_AFTER must be shorter than CACHE_FIRST_BYTE_TIMEOUT');
   }
@@ -132,6 +142,7 @@ export function cacheSettings(env, localRenderers = []) {
     contentTimeLimitMs,
     firstByteTimeout,
     retryAfter,
+    pictureWait,
     shield: shield[0],
     renderers,
   };
@@ -150,7 +161,7 @@ const shown = ({ host, port }) => (host.includes(':') ? `[${host}]:${port}` : `$
 
 /** The renderers' backends, one shard director over them, and how long each attempt waits. */
 function rendererBackends(settings) {
-  const { renderers, firstByteTimeout, retryAfter, contentTimeLimitMs } = settings;
+  const { renderers, firstByteTimeout, retryAfter, contentTimeLimitMs, pictureWait } = settings;
   const backend = ({ host, port }, i) => `backend renderer_${i + 1} {
     .host = "${host}";
     .port = "${port}";
@@ -179,9 +190,13 @@ function rendererBackends(settings) {
     renderers.map((_, i) => `    renderers.add_backend(renderer_${i + 1});\n`).join('') +
     '    renderers.reconfigure();\n}\n' +
     `\n# The first renderer asked has ${retryAfter} s to begin its answer; past that it is stopped or cut off\n` +
-    '# more likely than slow, and the next renderer is asked with the whole wait.\n' +
+    '# more likely than slow, and the next renderer is asked with the whole wait. A picture waits for\n' +
+    '# its host (PICTURE_FETCH_TIME_LIMIT_MS) and its turn to be resized: it is never asked twice for\n' +
+    '# being slow, which would resize it twice.\n' +
     'sub dravo_attempt_timeouts {\n' +
-    '    if (bereq.retries == 0) {\n' +
+    '    if (bereq.url ~ "^/picture/") {\n' +
+    `        set bereq.first_byte_timeout = ${pictureWait}s;\n` +
+    '    } else if (bereq.retries == 0) {\n' +
     `        set bereq.first_byte_timeout = ${retryAfter}s;\n` +
     '    } else {\n' +
     `        set bereq.first_byte_timeout = ${firstByteTimeout}s;\n` +
@@ -204,8 +219,8 @@ function rendererBackends(settings) {
  * waits for as long as the shield may take.
  */
 function shieldBackend(settings) {
-  const { shield, firstByteTimeout, retryAfter } = settings;
-  const wait = retryAfter + 2 * firstByteTimeout + 1;
+  const { shield, firstByteTimeout, retryAfter, pictureWait } = settings;
+  const wait = Math.max(retryAfter + 2 * firstByteTimeout, pictureWait) + 1;
   return (
     "# The shield answers only the site's names, so its probe names the site.\n" +
     'probe shield_ready {\n' +

@@ -45,9 +45,13 @@ sub vcl_init {
 }
 
 # The first renderer asked has 2 s to begin its answer; past that it is stopped or cut off
-# more likely than slow, and the next renderer is asked with the whole wait.
+# more likely than slow, and the next renderer is asked with the whole wait. A picture waits for
+# its host (PICTURE_FETCH_TIME_LIMIT_MS) and its turn to be resized: it is never asked twice for
+# being slow, which would resize it twice.
 sub dravo_attempt_timeouts {
-    if (bereq.retries == 0) {
+    if (bereq.url ~ "^/picture/") {
+        set bereq.first_byte_timeout = 15s;
+    } else if (bereq.retries == 0) {
         set bereq.first_byte_timeout = 2s;
     } else {
         set bereq.first_byte_timeout = 8s;

@@ -30,7 +30,9 @@ import xkey;
 #   No renderer that works takes longer. But a request already sent to a renderer that then stops
 #   would wait all of it, so the first attempt has only CACHE_RETRY_AFTER (2 s, far beyond a
 #   normal render) before the next renderer is asked with the whole wait: a page slower than
-#   that is rendered twice, a reader never waits on a stopped renderer for more than 2 s.
+#   that is rendered twice, a reader never waits on a stopped renderer for more than 2 s. A
+#   picture waits for its host (PICTURE_FETCH_TIME_LIMIT_MS) and then for its resize, and is never
+#   asked of a second renderer for being slow: that would resize it twice.
 # - .between_bytes_timeout 2 s: a renderer sends a finished page at once; a pause mid-page is a
 #   fault. Pages are fetched whole before anything is sent (do_stream off), so an answer cut off
 #   fails the fetch, which is retried on the next renderer or answered from the kept copy, and
