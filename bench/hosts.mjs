@@ -231,14 +231,12 @@ const stalled = await load(CACHE, stopSeconds + 8, (started) =>
 );
 const before =
   stalled.filter((r) => r.done < stoppedAt && r.done > stoppedAt - 3000 && r.ok).length / 3;
-const perSecondFrom = (t) => stalled.filter((r) => r.ok && r.done >= t && r.done < t + 1000).length;
-let backAfter = -1;
-for (let t = stoppedAt; t < stoppedAt + 6000; t += 100) {
-  // Two renderers of three left: back is two thirds of before, give or take a tenth.
-  if (perSecondFrom(t) >= before * 0.6) {
-    backAfter = t - stoppedAt;
-    break;
-  }
+// Back: from the end of the last half second after the stop with fewer pages than two thirds of
+// before (two renderers of three left), less a tenth, up to the renderer's return 6 s later.
+const halfSecond = (t) => stalled.filter((r) => r.ok && r.done >= t && r.done < t + 500).length * 2;
+let backAfter = 0;
+for (let t = stoppedAt; t + 500 <= stoppedAt + 6000; t += 500) {
+  if (halfSecond(t) < before * 0.6) backAfter = t + 500 - stoppedAt;
 }
 const near = stalled.filter((r) => r.at >= stoppedAt - 2000 && r.at < stoppedAt + 6000);
 table['a renderer stopped'] = figures(stalled, stopSeconds + 8);
@@ -250,11 +248,11 @@ console.log(
 console.log(
   `a renderer stopped: out of the cache after ${Math.round(sickAfter)} ms; readers asking from ` +
     `2 s before to 6 s after: ${JSON.stringify(figures(near, 8))}; ` +
-    `pages/s ${Math.round(before)} before, back to two thirds of that (±10 %) ${Math.round(backAfter)} ms after the stop`,
+    `pages/s ${Math.round(before)} before, back to two thirds of that (less a tenth) for good ${Math.round(backAfter)} ms after the stop`,
 );
 const series = [];
 for (let t = stoppedAt - 1000; t < stoppedAt + 5000; t += 500) {
-  series.push(stalled.filter((r) => r.done >= t && r.done < t + 500).length * 2);
+  series.push(halfSecond(t));
 }
 console.log(`pages/s by half second from 1 s before the stop: ${series.join(' ')}`);
 
