@@ -232,10 +232,10 @@ const stalled = await load(CACHE, stopSeconds + 8, (started) =>
 const before =
   stalled.filter((r) => r.done < stoppedAt && r.done > stoppedAt - 3000 && r.ok).length / 3;
 // Back: from the end of the last half second after the stop with fewer pages than two thirds of
-// before (two renderers of three left), less a tenth, up to the renderer's return 6 s later.
+// before (two renderers of three left), less a tenth, in the 5 s before the renderer returns.
 const halfSecond = (t) => stalled.filter((r) => r.ok && r.done >= t && r.done < t + 500).length * 2;
 let backAfter = 0;
-for (let t = stoppedAt; t + 500 <= stoppedAt + 6000; t += 500) {
+for (let t = stoppedAt; t + 500 <= stoppedAt + 5000; t += 500) {
   if (halfSecond(t) < before * 0.6) backAfter = t + 500 - stoppedAt;
 }
 const near = stalled.filter((r) => r.at >= stoppedAt - 2000 && r.at < stoppedAt + 6000);
