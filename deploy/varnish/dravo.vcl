@@ -28,9 +28,11 @@ import xkey;
 # - .first_byte_timeout: a render waits for content at most twice (its own content and the menu,
 #   then what they name) CONTENT_TIME_LIMIT_MS each, then renders in under 2 s: 8 s by default.
 #   No renderer that works takes longer. But a request already sent to a renderer that then stops
-#   would wait all of it, so the first attempt has only CACHE_RETRY_AFTER (2 s, far beyond a
-#   normal render) before the next renderer is asked with the whole wait: a page slower than
-#   that is rendered twice, a reader never waits on a stopped renderer for more than 2 s. A
+#   would wait all of it, so the first attempt has only CACHE_RETRY_AFTER (2 s, beyond a render
+#   on a renderer that keeps up with its readers) before the next renderer is asked with the
+#   whole wait: a page slower than that is rendered twice, and a stopped renderer holds a reader
+#   for 2 s. (The second attempt waits all of it, as a slow render must be let finish; one that
+#   lands on a renderer stopped a moment before and not yet out waits that long.) A
 #   picture waits for its host (PICTURE_FETCH_TIME_LIMIT_MS) and then for its resize, and is never
 #   asked of a second renderer for being slow: that would resize it twice.
 # - .between_bytes_timeout 2 s: a renderer sends a finished page at once; a pause mid-page is a
