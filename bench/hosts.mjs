@@ -163,6 +163,7 @@ async function cache(at, behind, expect) {
     CACHE_ADMIN_PORT: String(at.admin),
     CACHE_WORK_DIR: work,
   });
+  child.once('exit', () => rmSync(work, { recursive: true, force: true }));
   await until(
     async () =>
       ((await get(at, '/healthz')).body.match(/\d+\.\d+\.\d+\.\d+:\d+/g) ?? []).length === expect,

@@ -182,6 +182,8 @@ export async function startCache(
     CACHE_WORK_DIR: work,
     CACHE_MEMORY: '128m',
   });
+  // Given a working folder, serve-cached leaves it in place; this one is the suite's own.
+  cache.child.once('exit', () => rmSync(work, { recursive: true, force: true }));
   const entry = { ...cache, at, work };
   await until(async () => (await healthy(entry)).length === expectHealthy, 60_000, 'the cache');
   return entry;
