@@ -9,6 +9,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { availableParallelism } from 'node:os';
+import { DEMO_OUTLET } from '../scripts/demo-outlet.mjs';
 import { RENDERER_NODE_FLAGS } from '../scripts/renderer-flags.mjs';
 
 const CONTENT = { host: '127.0.0.20', port: Number(process.env.BENCH_CONTENT_PORT ?? 4340) };
@@ -24,6 +25,7 @@ const ARTICLES = 50_000;
 const SITE = 'www.example.sr';
 const BUNDLE = 'dist/bench-scale/server/server.mjs';
 const settings = {
+  ...DEMO_OUTLET,
   CONTENT_SERVICE_BASE: `http://${CONTENT.host}:${CONTENT.port}/api/`,
   IMAGE_HOST_BASE: `http://${CONTENT.host}:${CONTENT.port}/img/`,
   ARTICLE_PAGE_BASE: `http://${SITE}/`,

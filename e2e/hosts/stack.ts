@@ -2,6 +2,7 @@ import { ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { createWriteStream, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { resolve } from 'node:path';
+import { DEMO_OUTLET } from '../support/demo-outlet';
 import { APP_PORT } from '../support/ports';
 
 /**
@@ -127,6 +128,7 @@ export async function startContentService(env: Record<string, string> = {}) {
 
 /** The settings every renderer and cache of the site shares. */
 export const SITE_SETTINGS = {
+  ...DEMO_OUTLET,
   CONTENT_SERVICE_BASE: `http://${CONTENT.host}:${CONTENT.port}/api/`,
   IMAGE_HOST_BASE: `http://${CONTENT.host}:${CONTENT.port}/img/`,
   ARTICLE_PAGE_BASE: `http://${SITE}/`,
