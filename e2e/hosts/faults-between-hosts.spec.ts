@@ -168,10 +168,13 @@ test('an answer cut off mid-page is fetched again from another renderer, and nev
 
     expect(relay.state.cut).toBeGreaterThan(0);
     expect(broken(readings)).toEqual([]);
-    // What the cache keeps of those pages is whole too.
-    const again = await Promise.all(
-      readings.slice(0, 200).map((_, i) => get(cache.at, `/Details/${i + 1}`)),
-    );
+    // What the cache keeps of the pages the readers were given is whole too. Asked as the readers
+    // asked, 20 at a time: a burst of pages never asked before would measure the renderers' load.
+    const kept = [...new Set(readings.filter((r) => r.whole).map((r) => r.path))].slice(0, 200);
+    const again = [];
+    for (let i = 0; i < kept.length; i += 20) {
+      again.push(...(await Promise.all(kept.slice(i, i + 20).map((path) => get(cache.at, path)))));
+    }
     expect(again.filter((answer) => !wholePage(answer) && answer.status !== 404)).toEqual([]);
     console.log(
       `cut-off answers: ${relay.state.cut} cut by the relay; readers ${JSON.stringify(summary(readings))}`,

@@ -242,6 +242,7 @@ export async function renders(hosts = RENDERER_HOSTS): Promise<number> {
 }
 
 export interface Reading {
+  path: string;
   /** When it was asked, in ms since the readers started. */
   at: number;
   ms: number;
@@ -267,9 +268,16 @@ export function readers(count: number, cache: { host: string; port: number }, ho
       try {
         const answer = await get(cache, path, host, agent);
         const whole = wholePage(answer);
-        readings.push({ at, ms: performance.now() - at - started, whole, status: answer.status });
+        readings.push({
+          path,
+          at,
+          ms: performance.now() - at - started,
+          whole,
+          status: answer.status,
+        });
       } catch (error) {
         readings.push({
+          path,
           at,
           ms: performance.now() - at - started,
           whole: false,
