@@ -1,6 +1,3 @@
-import { registerLocaleData } from '@angular/common';
-import localeNl from '@angular/common/locales/nl';
-
 /*
  * The locales the application formats with, by what they are for. Dates and numbers follow the
  * framework's default, US English, except where a Part names another; the outlet writes in Dutch.
@@ -14,8 +11,7 @@ export const ENGLISH = 'en';
 
 /**
  * Dutch: the navigation bar's date line, and the language the outlet's pages and news are in
- * (the page's `lang`, structured data, news sitemaps). Its locale data is registered with it, so
- * whatever formats in Dutch has the Dutch weekday and month names.
+ * (the page's `lang`, structured data, news sitemaps). Weekday and month names in it are the
+ * platform's own (`Intl`).
  */
 export const DUTCH = 'nl';
-registerLocaleData(localeNl, DUTCH);

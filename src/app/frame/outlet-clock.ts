@@ -1,4 +1,4 @@
-import { formatDate, isPlatformServer } from '@angular/common';
+import { isPlatformServer } from '@angular/common';
 import {
   ApplicationRef,
   inject,
@@ -7,6 +7,7 @@ import {
   PLATFORM_ID,
   TransferState,
 } from '@angular/core';
+import { dateText } from './date-text';
 import { APP_SETTINGS } from './settings';
 
 /** The day the server sent its content requests for, handed to the browser with the page. */
@@ -153,8 +154,8 @@ export class OutletClock {
     return zoneOffset(at, this.timeZone);
   }
 
-  /** An instant formatted with the framework's date patterns, in this clock's zone. */
+  /** An instant written with `dateText`'s pattern letters, in this clock's zone. */
   format(at: Date, pattern: string, locale: string): string {
-    return formatDate(at, pattern, locale, this.offset(at));
+    return dateText(at, pattern, locale, this.offset(at));
   }
 }

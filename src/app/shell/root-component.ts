@@ -6,7 +6,6 @@ import {
   ElementRef,
   inject,
   Injector,
-  LOCALE_ID,
   signal,
 } from '@angular/core';
 import { NavigationEnd, Router, RouterLink, RouterOutlet } from '@angular/router';
@@ -15,6 +14,7 @@ import { Location } from '@angular/common';
 import { filter, map } from 'rxjs';
 import { contentState } from '../frame/content-state';
 import { ImageService } from '../frame/content/image-service';
+import { DEFAULT_LOCALE } from '../frame/locales';
 import { OutletClock } from '../frame/outlet-clock';
 import { FirstPageShown } from '../frame/start-in-turns';
 import { MenuItem } from '../frame/content/menu-service';
@@ -74,7 +74,7 @@ export class RootComponent {
   /** The top band's date: the full date in the page's locale, in capitals, with a space each side. */
   protected readonly todayText =
     ' ' +
-    inject(OutletClock).format(this.todayDate, 'fullDate', inject(LOCALE_ID)).toUpperCase() +
+    inject(OutletClock).format(this.todayDate, 'EEEE, MMMM d, y', DEFAULT_LOCALE).toUpperCase() +
     ' ';
   private readonly router = inject(Router);
   /** Whether the first page is taken over; the shell's deferred parts wait for it. */

@@ -1,4 +1,3 @@
-import { formatNumber } from '@angular/common';
 import { ExchangeRates } from '../../frame/content/exchange-rate-service';
 
 /** How a line is coloured: buying and selling in SRD, and the two cross-rate directions. */
@@ -46,9 +45,17 @@ export function plainRate(value: number): string {
   return String(value);
 }
 
+/** Four-decimal formats per locale. */
+const fourDecimalFormats = new Map<string, Intl.NumberFormat>();
+
 /** Exactly four decimals, in the application's locale. */
 export function fourDecimals(value: number, locale: string): string {
-  return formatNumber(value, locale, '1.4-4');
+  let format = fourDecimalFormats.get(locale);
+  if (format === undefined) {
+    format = new Intl.NumberFormat(locale, { minimumFractionDigits: 4, maximumFractionDigits: 4 });
+    fourDecimalFormats.set(locale, format);
+  }
+  return format.format(value);
 }
 
 /** The panel's two columns of four lines each. */

@@ -1,4 +1,4 @@
-import { formatDate } from '@angular/common';
+import { dateText } from '../../frame/date-text';
 import { DEFAULT_LOCALE } from '../../frame/locales';
 
 /** The share dialog for a video; its address travels as one encoded value after "u=". */
@@ -22,11 +22,11 @@ export function videoDate(created: unknown, offset?: string): string {
       const day = new Date(Date.UTC(year, month - 1, date));
       // A day that does not exist (the 45th) is garbled, not the next month's.
       if (day.getUTCMonth() !== month - 1 || day.getUTCDate() !== date) return '';
-      return formatDate(day, 'dd-MMM-yyyy', DEFAULT_LOCALE, 'UTC');
+      return dateText(day, 'dd-MMM-yyyy', DEFAULT_LOCALE, 'UTC');
     }
   }
   if (typeof created !== 'string' && typeof created !== 'number') return '';
   const day = new Date(created);
   if (Number.isNaN(day.getTime())) return '';
-  return formatDate(day, 'dd-MMM-yyyy', DEFAULT_LOCALE, offset);
+  return dateText(day, 'dd-MMM-yyyy', DEFAULT_LOCALE, offset);
 }

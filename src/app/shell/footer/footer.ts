@@ -1,5 +1,5 @@
-import { formatDate } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { dateText } from '../../frame/date-text';
 import { ENGLISH } from '../../frame/locales';
 import { LaunchTime } from '../launch-time';
 import { TopNav } from '../top-nav/top-nav';
@@ -23,5 +23,5 @@ export class Footer {
    * The year the application started, on the reader's own clock; it does not roll over while the
    * page stays open.
    */
-  protected readonly displayDate = formatDate(inject(LaunchTime).at, 'yyyy', ENGLISH);
+  protected readonly displayDate = dateText(inject(LaunchTime).at, 'yyyy', ENGLISH);
 }

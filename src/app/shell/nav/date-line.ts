@@ -1,4 +1,4 @@
-import { formatDate } from '@angular/common';
+import { dateText } from '../../frame/date-text';
 import { DUTCH } from '../../frame/locales';
 
 /**
@@ -6,5 +6,5 @@ import { DUTCH } from '../../frame/locales';
  * `offset` ("-0300") names the zone, the device's when absent.
  */
 export function dateLine(at: Date, offset?: string): string {
-  return formatDate(at, 'EEEE, d MMMM y hh:mm', DUTCH, offset).toUpperCase();
+  return dateText(at, 'EEEE, d MMMM y hh:mm', DUTCH, offset).toUpperCase();
 }
