@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { expect, test } from './support/fixtures';
 import { readerPages } from './support/pages';
+import { CONTENT_PORT } from './support/ports';
 import { ask } from './support/raw-http';
 
 /** The browser build the suite's server serves. */
@@ -20,8 +21,29 @@ type Headers = Record<string, string | string[] | undefined>;
 /** What every answer carries, files and pages alike. */
 function expectCommonHeaders(headers: Headers, what: string): void {
   expect(headers['x-content-type-options'], what).toBe('nosniff');
+  expect(headers['referrer-policy'], what).toBe('strict-origin-when-cross-origin');
+}
+
+/** What a document carries besides: framing, its opener, powerful features. */
+function expectDocumentHeaders(headers: Headers, what: string): void {
+  expectCommonHeaders(headers, what);
   expect(headers['x-frame-options'], what).toBe('SAMEORIGIN');
+  expect(headers['cross-origin-opener-policy'], what).toBe('same-origin-allow-popups');
   expect(headers['permissions-policy'], what).toContain('camera=()');
+}
+
+/** A script, style sheet, font or picture: the common headers and a cache lifetime, nothing a document reads. */
+function expectFileHeaders(headers: Headers, what: string): void {
+  expectCommonHeaders(headers, what);
+  expect(headers['cache-control'], what).toMatch(/max-age=/);
+  for (const name of [
+    'permissions-policy',
+    'content-security-policy',
+    'x-frame-options',
+    'cross-origin-opener-policy',
+  ]) {
+    expect(headers[name], `${what}: ${name}`).toBeUndefined();
+  }
 }
 
 /** What every answer that a browser can show as a document carries. */
@@ -34,14 +56,19 @@ function expectPagePolicy(headers: Headers, what: string): void {
 }
 
 test.describe('one policy on every document', () => {
-  test('every file of the browser build is served with the headers, and no HTML as a file', async () => {
+  test('every file of the browser build is served with the headers a file needs, and no HTML as a file', async () => {
     const files = buildFiles(BROWSER_BUILD);
     expect(files.length).toBeGreaterThan(10);
     const html: string[] = [];
     for (const file of files) {
       const answer = await ask('/' + file.split('/').map(encodeURIComponent).join('/'));
       const what = `${file}: ${answer.status} ${answer.headers['content-type']}`;
-      expectCommonHeaders(answer.headers, what);
+      if (/\.svg$/i.test(file)) {
+        // Opened by itself a picture of lines is a document, and may run what it holds.
+        expectDocumentHeaders(answer.headers, what);
+      } else if (!/\.html?$/i.test(file)) {
+        expectFileHeaders(answer.headers, what);
+      }
       if (/\.html?$/i.test(file)) {
         html.push(file);
         // Not the file itself: the not-found page, rendered, with its policy.
@@ -52,17 +79,25 @@ test.describe('one policy on every document', () => {
         expect(answer.status, what).toBe(200);
       }
       if (String(answer.headers['content-type']).startsWith('text/html')) {
+        expectDocumentHeaders(answer.headers, what);
         expectPagePolicy(answer.headers, what);
       }
     }
     expect(html).toEqual(['index.csr.html']);
   });
 
+  test('a resized picture is served as a file', async () => {
+    const answer = await ask(`/picture/320/localhost:${CONTENT_PORT}/img/ZVK/Images/nieuws-3.png`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^image\//);
+    expectFileHeaders(answer.headers, 'picture');
+  });
+
   for (const [name, address] of readerPages) {
-    test(`${name} (${address}) carries the page policy and the common headers`, async () => {
+    test(`${name} (${address}) carries the page policy and the document headers`, async () => {
       const answer = await ask(address);
       expect(answer.headers['content-type']).toMatch(/^text\/html/);
-      expectCommonHeaders(answer.headers, address);
+      expectDocumentHeaders(answer.headers, address);
       expectPagePolicy(answer.headers, address);
     });
   }

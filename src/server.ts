@@ -25,12 +25,13 @@ import { requestLog, requestNotes, serverLogger } from './server/request-log';
 import { ReportGate } from './server/report-gate';
 import { beyondAnyPage, errorAnswer, PAGE_METHODS, refusal } from './server/request-gate';
 import {
-  CSP_REPORT_PATH,
   buildInlineScripts,
   clientShell,
   commonSecurityHeaders,
   contentSecurityPolicy,
+  CSP_REPORT_PATH,
   pageScriptHashes,
+  sendAsFile,
 } from './server/security-headers';
 import { lookalikeSettings, productionProblems } from './server/production-checks';
 import { readSettings, Settings, SettingsError } from './server/server-settings';
@@ -233,7 +234,10 @@ app.use((req, _res, next) => {
 const buildFile = express.static(browserDistFolder, {
   index: false,
   redirect: false,
-  setHeaders: (res, path) => res.setHeader('Cache-Control', fileCacheControl(path)),
+  setHeaders: (res, path) => {
+    sendAsFile(res, path);
+    res.setHeader('Cache-Control', fileCacheControl(path));
+  },
 });
 // Only a path below one of the folder's own names can be a file of the build: a page's address
 // does not ask the disk first, which cost each render a look-up and an error.
@@ -268,6 +272,7 @@ app.use((req, res, next) => {
   if (!BUILD_FILE_PATH.test(req.path)) return next();
   const file = otherBuildFile(req.path);
   if (file) {
+    sendAsFile(res, file);
     res.set('Cache-Control', fileCacheControl(file)).sendFile(file);
     return;
   }

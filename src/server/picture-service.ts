@@ -10,6 +10,7 @@ import {
 import { MadePicture, PictureMemory } from './picture-memory';
 import { negotiatedFormat, PictureRequest, readPictureRequest } from './picture-request';
 import { ResizeGate } from './resize-gate';
+import { sendAsFile } from './security-headers';
 
 /** What the picture service may fetch, decode and hold. */
 export interface PictureSettings {
@@ -357,6 +358,8 @@ export function pictureRoute(service: PictureService) {
     service
       .answer(rawPath, req.get('accept'))
       .then((answer) => {
+        // A picture, or a short text refusal of one: nothing a document reads.
+        sendAsFile(res);
         res.status(answer.status).set(answer.headers).send(answer.body);
       })
       .catch(next);

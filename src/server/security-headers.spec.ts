@@ -7,6 +7,7 @@ import {
   contentSecurityPolicy,
   pageScriptHashes,
   scriptHash,
+  sendAsFile,
 } from './security-headers';
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
@@ -186,4 +187,24 @@ describe('client shell', () => {
       '<script id="ng-state" type="application/json">{"app-settings":{}}</script></body>',
     );
   });
+});
+
+describe('headers of a file', () => {
+  const cases: [path: string, kept: string[]][] = [
+    ['/b/main-ABC.js', ['X-Content-Type-Options', 'Referrer-Policy', 'Strict-Transport-Security']],
+    [
+      '/b/styles-ABC.css',
+      ['X-Content-Type-Options', 'Referrer-Policy', 'Strict-Transport-Security'],
+    ],
+    ['', ['X-Content-Type-Options', 'Referrer-Policy', 'Strict-Transport-Security']],
+    ['/b/assets/images/arrow.SVG', Object.keys(commonSecurityHeaders(defaultSettings, 60))],
+    ['/b/index.csr.html', Object.keys(commonSecurityHeaders(defaultSettings, 60))],
+  ];
+  for (const [path, kept] of cases) {
+    it(`keeps ${kept.length} headers on "${path}"`, () => {
+      const headers = new Map(Object.entries(commonSecurityHeaders(defaultSettings, 60)));
+      sendAsFile({ removeHeader: (name) => headers.delete(name) }, path);
+      expect([...headers.keys()].sort()).toEqual([...kept].sort());
+    });
+  }
 });

@@ -132,8 +132,9 @@ function permissionsPolicy(settings: AppSettings): string {
 }
 
 /**
- * Headers every answer carries, pages and files alike. `hstsMaxAge` above 0 (a setting, for a
- * site served over https only) adds Strict-Transport-Security; browsers ignore it over http.
+ * Headers every answer carries but the build's scripts, styles, fonts and pictures (see
+ * `DOCUMENT_HEADERS`). `hstsMaxAge` above 0 (a setting, for a site served over https only) adds
+ * Strict-Transport-Security; browsers ignore it over http.
  */
 export function commonSecurityHeaders(
   settings: AppSettings,
@@ -149,6 +150,29 @@ export function commonSecurityHeaders(
     'Permissions-Policy': permissionsPolicy(settings),
     ...(hstsMaxAge > 0 && { 'Strict-Transport-Security': `max-age=${hstsMaxAge}` }),
   };
+}
+
+/**
+ * The headers of `commonSecurityHeaders` that only a document reads: framing, the opener and
+ * powerful features are a document's. A script, style sheet, font or picture is not shown as one,
+ * so it goes without them (the Permissions-Policy alone is near a kilobyte on every file).
+ */
+export const DOCUMENT_HEADERS = [
+  'X-Frame-Options',
+  'Cross-Origin-Opener-Policy',
+  'Permissions-Policy',
+] as const;
+
+/** Files a browser may show as a document of their own when opened: these keep every header. */
+const DOCUMENT_FILE = /\.(?:html?|svg|xml)$/i;
+
+/**
+ * Takes the document headers off an answer that sends a file (a path in the build, a picture),
+ * unless the file can be a document itself.
+ */
+export function sendAsFile(res: { removeHeader(name: string): void }, path = ''): void {
+  if (DOCUMENT_FILE.test(path)) return;
+  for (const name of DOCUMENT_HEADERS) res.removeHeader(name);
 }
 
 /** The framework's inline event-replay script, which the build writes into the page template. */
