@@ -1,4 +1,5 @@
 import { formatDate, registerLocaleData } from '@angular/common';
+import localeFr from '@angular/common/locales/fr';
 import localeNl from '@angular/common/locales/nl';
 import { dateText } from './date-text';
 
@@ -58,12 +59,20 @@ describe('dateText', () => {
 
   it('writes what the framework writes, on any clock and in every locale the pages use', () => {
     registerLocaleData(localeNl, 'nl');
-    const patterns = ['EEEE, d MMMM y hh:mm', 'EEEE, MMMM d, y', 'dd-MMM-yyyy', 'yyyy'];
+    // A locale the pages do not write in: its names come from the platform.
+    registerLocaleData(localeFr, 'fr');
+    const patterns = [
+      'EEEE, d MMMM y hh:mm',
+      'EEEE, MMMM d, y',
+      'dd-MMM-yyyy',
+      'yyyy',
+      'd MMM HH:mm',
+    ];
     const offsets = [undefined, 'UTC', '-0300', '+0530', '-0330'];
     // Every month, every weekday, every hour of a 12-hour clock, across a leap day and a year end.
     for (let i = 0; i < 400; i++) {
       const at = new Date(Date.UTC(2023, 11, 31, 0, 7) + i * 26 * 3_600_000 + i * 61_000);
-      for (const locale of ['nl', 'en-US', 'en'])
+      for (const locale of ['nl', 'en-US', 'en', 'fr'])
         for (const pattern of patterns)
           for (const offset of offsets)
             expect(dateText(at, pattern, locale, offset)).toBe(

@@ -1,26 +1,72 @@
 /*
  * Dates as the pages write them, from a small set of pattern letters: `EEEE` weekday, `MMMM` and
- * `MMM` month name and its short form, `d`/`dd` day, `y`/`yyyy` year, `hh` 12-hour clock hour,
- * `mm` minutes; anything else is written as it stands. The names are the platform's for the
- * locale (the same CLDR names in the server and in the browser), so no locale data is shipped.
+ * `MMM` month name and its short form, `d`/`dd` day, `y`/`yyyy` year, `hh` 12-hour and `HH`
+ * 24-hour clock hour, `mm` minutes; anything else is written as it stands. The names are CLDR's:
+ * the pages' own locales carry theirs here, any other locale asks the platform (`Intl`), whose
+ * first date format costs a phone's take-over some 100 ms.
  */
 
-const FIELDS = /EEEE|MMMM|MMM|dd|d|yyyy|y|hh|mm/g;
+const FIELDS = /EEEE|MMMM|MMM|dd|d|yyyy|y|hh|HH|mm/g;
+
+type NameField = 'EEEE' | 'MMMM' | 'MMM';
+
+const ENGLISH_NAMES: Partial<Record<NameField, readonly string[]>> = {
+  EEEE: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+  MMMM: [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ],
+  MMM: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+};
+
+/** The names of the locales the pages write in. */
+const OWN_NAMES: Record<string, Partial<Record<NameField, readonly string[]>>> = {
+  en: ENGLISH_NAMES,
+  'en-US': ENGLISH_NAMES,
+  nl: {
+    EEEE: ['zondag', 'maandag', 'dinsdag', 'woensdag', 'donderdag', 'vrijdag', 'zaterdag'],
+    MMMM: [
+      'januari',
+      'februari',
+      'maart',
+      'april',
+      'mei',
+      'juni',
+      'juli',
+      'augustus',
+      'september',
+      'oktober',
+      'november',
+      'december',
+    ],
+  },
+};
 
 /** Name formats per locale and field: making one costs far more than using it. */
 const nameFormats = new Map<string, Intl.DateTimeFormat>();
 
-function nameOf(
-  locale: string,
-  field: 'weekday' | 'month',
-  width: 'long' | 'short',
-  utcDay: number,
-): string {
-  const key = `${locale} ${field} ${width}`;
-  let format = nameFormats.get(key);
+/** The name of a wall day's weekday or month; `utcDay` is that day at midnight UTC. */
+function nameOf(locale: string, field: NameField, utcDay: number): string {
+  const day = new Date(utcDay);
+  const own = OWN_NAMES[locale]?.[field];
+  if (own !== undefined) return own[field === 'EEEE' ? day.getUTCDay() : day.getUTCMonth()];
+  let format = nameFormats.get(`${locale} ${field}`);
   if (format === undefined) {
-    format = new Intl.DateTimeFormat(locale, { [field]: width, timeZone: 'UTC' });
-    nameFormats.set(key, format);
+    format = new Intl.DateTimeFormat(locale, {
+      timeZone: 'UTC',
+      ...(field === 'EEEE' ? { weekday: 'long' } : { month: field === 'MMMM' ? 'long' : 'short' }),
+    });
+    nameFormats.set(`${locale} ${field}`, format);
   }
   return format.format(utcDay);
 }
@@ -53,11 +99,9 @@ export function dateText(at: Date, pattern: string, locale: string, offset?: str
   return pattern.replace(FIELDS, (field) => {
     switch (field) {
       case 'EEEE':
-        return nameOf(locale, 'weekday', 'long', utcDay);
       case 'MMMM':
-        return nameOf(locale, 'month', 'long', utcDay);
       case 'MMM':
-        return nameOf(locale, 'month', 'short', utcDay);
+        return nameOf(locale, field, utcDay);
       case 'dd':
         return two(day);
       case 'd':
@@ -68,6 +112,8 @@ export function dateText(at: Date, pattern: string, locale: string, offset?: str
         return String(year);
       case 'hh':
         return two(hour % 12 || 12);
+      case 'HH':
+        return two(hour);
       default:
         return two(minute);
     }

@@ -117,6 +117,46 @@ describe('the outlet clock', () => {
     expect(clock.dayText()).toBe('2019/1/9');
   });
 
+  it("hands the server's offset to the browser, which reads it for the day it holds", () => {
+    onPlatform('server');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2019-11-26T01:30:00Z'));
+    TestBed.inject(OutletClock);
+    const key = makeStateKey<{ offset: string; from: number; until: number }>('outletOffset');
+    const handed = TestBed.inject(TransferState).get(key, null);
+    expect(handed).toEqual({
+      offset: '-0300',
+      from: Date.parse('2019-11-26T01:30:00Z'),
+      until: Date.parse('2019-11-27T01:30:00Z'),
+    });
+
+    TestBed.resetTestingModule();
+    onPlatform('browser');
+    // A made-up offset shows which answer the browser's clock read.
+    TestBed.inject(TransferState).set(key, { ...handed!, offset: '+0100' });
+    const clock = TestBed.inject(OutletClock);
+    expect(clock.offset(new Date('2019-11-26T12:00:00Z'))).toBe('+0100');
+    expect(clock.offset(new Date('2019-11-28T12:00:00Z'))).toBe('-0300');
+    expect(clock.offset(new Date('2019-11-26T01:00:00Z'))).toBe('-0300');
+  });
+
+  it('hands no offset across a change of clocks', () => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PLATFORM_ID, useValue: 'server' },
+        {
+          provide: APP_SETTINGS,
+          useValue: { ...defaultSettings, OutletTimeZone: 'Europe/Amsterdam' },
+        },
+      ],
+    });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // Clocks go forward at 01:00 UTC on the 31st of March 2024.
+    vi.setSystemTime(new Date('2024-03-30T12:00:00Z'));
+    TestBed.inject(OutletClock);
+    expect(TestBed.inject(TransferState).get(makeStateKey('outletOffset'), null)).toBeNull();
+  });
+
   // Past the outlet's midnight in Kiritimati (UTC+14), or in Amsterdam from 20:00 in Paramaribo.
   it("asks for the outlet's day on a device already in the next one", () => {
     onPlatform('browser');

@@ -13,6 +13,23 @@ import { APP_SETTINGS } from './settings';
 /** The day the server sent its content requests for, handed to the browser with the page. */
 const SERVER_DAY_KEY = makeStateKey<string>('outletDay');
 
+/** The zone's offset from UTC as the server read it, and the instants (ms) it holds between. */
+interface HandedOffset {
+  readonly offset: string;
+  readonly from: number;
+  readonly until: number;
+}
+
+/**
+ * The offset the server read, handed to the browser with the page: the platform's first date
+ * format in a page costs a phone some 100 ms of its take-over (the time zone and calendar data are
+ * loaded then), and the page's dates need nothing else.
+ */
+const SERVER_OFFSET_KEY = makeStateKey<HandedOffset>('outletOffset');
+
+/** How long a handed offset holds: zones change theirs once or twice a year, never twice a day. */
+const OFFSET_HOLDS_MS = 24 * 3_600_000;
+
 /** A clock-time format per zone: making one costs far more than using it, and every render does. */
 const clockFormats = new Map<string, Intl.DateTimeFormat>();
 
@@ -109,6 +126,15 @@ export function pickedDayText(day: CalendarDay): string {
   return `${day.year}-${two(day.month)}-${two(day.day)}`;
 }
 
+/** A handed offset as the page carried it, or null when it is not one. */
+function readHandedOffset(value: unknown): HandedOffset | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { offset, from, until } = value as Record<string, unknown>;
+  if (typeof offset !== 'string' || !/^[+-]\d{4}$/.test(offset)) return null;
+  if (typeof from !== 'number' || typeof until !== 'number') return null;
+  return { offset, from, until };
+}
+
 /**
  * Where the application reads the time of day for dates it shows or sends: the outlet's time zone,
  * on the server whatever its host's zone and in the browser whatever the device's. A page drawn on
@@ -131,8 +157,15 @@ export class OutletClock {
   /** In the browser, until the page the server rendered has been taken over: the server's day. */
   private serverDay: string | null = null;
 
+  /** The server's offset and when it holds; null where the platform is asked. */
+  private readonly handedOffset: HandedOffset | null = null;
+
   constructor() {
-    if (this.onServer) return;
+    if (this.onServer) {
+      this.handOffset();
+      return;
+    }
+    this.handedOffset = readHandedOffset(this.state.get(SERVER_OFFSET_KEY, null));
     const handed = this.state.get(SERVER_DAY_KEY, null);
     if (typeof handed !== 'string') return;
     this.serverDay = handed;
@@ -151,7 +184,22 @@ export class OutletClock {
 
   /** This clock's offset from UTC at an instant ("-0300"); undefined for a zone the platform lacks. */
   offset(at: Date): string | undefined {
+    const handed = this.handedOffset;
+    const time = at.getTime();
+    if (handed !== null && time >= handed.from && time <= handed.until) return handed.offset;
     return zoneOffset(at, this.timeZone);
+  }
+
+  /**
+   * On the server: hands the browser the zone's offset from now for a day, when it is the same at
+   * both ends (no change of clocks in between).
+   */
+  private handOffset(): void {
+    const from = Date.now();
+    const until = from + OFFSET_HOLDS_MS;
+    const offset = zoneOffset(new Date(from), this.timeZone);
+    if (offset === undefined || zoneOffset(new Date(until), this.timeZone) !== offset) return;
+    this.state.set(SERVER_OFFSET_KEY, { offset, from, until });
   }
 
   /** An instant written with `dateText`'s pattern letters, in this clock's zone. */

@@ -1,3 +1,4 @@
+import { formatNumber } from '@angular/common';
 import sample from '../../../assets/api.json';
 import { exchangeColumns, firstRates, fourDecimals, plainRate } from './exchange-lines';
 
@@ -29,6 +30,18 @@ describe('exchange number forms', () => {
       expect(fourDecimals(value, 'en-US')).toBe(text);
     });
   }
+});
+
+describe('four decimals', () => {
+  it('writes what the framework writes for rates, their cross rates and halves', () => {
+    const values = [0, 1e-5, 5e-5, -5e-5, 0.00005, 1.00005, 2.34565, 999.99995, 1234567.8, -1.5];
+    for (let i = 1; i < 2000; i++) values.push(i / 997, 1 / (i / 137), i * 1.055, -i / 3);
+    for (const value of values) {
+      for (const locale of ['en-US', 'en']) {
+        expect(fourDecimals(value, locale), `${value}`).toBe(formatNumber(value, locale, '1.4-4'));
+      }
+    }
+  });
 });
 
 describe('exchange lines', () => {

@@ -48,8 +48,25 @@ export function plainRate(value: number): string {
 /** Four-decimal formats per locale. */
 const fourDecimalFormats = new Map<string, Intl.NumberFormat>();
 
-/** Exactly four decimals, in the application's locale. */
+/** A number as its shortest decimal text writes it, without an exponent. */
+const PLAIN_DECIMAL = /^(-?)(\d+)(?:\.(\d+))?$/;
+
+/**
+ * Exactly four decimals, in the application's locale. English is written here, from the number's
+ * shortest decimal text with halves rounded away from zero, so that the first number of a page
+ * does not wait for the platform's number formats (some 25 ms on a phone the first time).
+ */
 export function fourDecimals(value: number, locale: string): string {
+  const plain = PLAIN_DECIMAL.exec(String(value));
+  if (plain !== null && (locale === 'en' || locale === 'en-US')) {
+    const [, sign, whole, fraction = ''] = plain;
+    const places = fraction.padEnd(5, '0');
+    let digits = BigInt(whole + places.slice(0, 4));
+    if (places[4] >= '5') digits += 1n;
+    const text = digits.toString().padStart(5, '0');
+    const grouped = text.slice(0, -4).replace(/\B(?=(\d{3})+$)/g, ',');
+    return `${digits === 0n ? '' : sign}${grouped}.${text.slice(-4)}`;
+  }
   let format = fourDecimalFormats.get(locale);
   if (format === undefined) {
     format = new Intl.NumberFormat(locale, { minimumFractionDigits: 4, maximumFractionDigits: 4 });
