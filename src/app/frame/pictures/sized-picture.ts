@@ -12,8 +12,9 @@ import {
   PLATFORM_ID,
 } from '@angular/core';
 import { pictureAddress } from '../address-rules';
-import { APP_SETTINGS } from '../settings';
+import { APP_SETTINGS, AppSettings } from '../settings';
 import {
+  PictureSource,
   pictureServiceAddress,
   pictureSources,
   pictureSrcset,
@@ -22,6 +23,30 @@ import {
 
 /** The width a browser that reads no `srcset` gets. */
 const PLAIN_WIDTH = 800;
+
+/** The picture hosts and YouTube's still origins, read from a settings object once. */
+interface PictureHosts {
+  readonly sources: readonly PictureSource[];
+  readonly stillOrigins: readonly string[];
+}
+
+/** Per settings object: a page has dozens of pictures, and each would parse the same addresses. */
+const hostsOfSettings = new WeakMap<AppSettings, PictureHosts>();
+
+function pictureHosts(settings: AppSettings): PictureHosts {
+  let hosts = hostsOfSettings.get(settings);
+  if (hosts === undefined) {
+    hosts = {
+      sources: pictureSources(settings.ImageHostBase, settings.PictureHosts),
+      // YouTube's stills keep YouTube's own addresses and sizes.
+      stillOrigins: [settings.YouTubeThumbBase, settings.YouTubeStillBase].map(
+        (base) => new URL(base).origin,
+      ),
+    };
+    hostsOfSettings.set(settings, hosts);
+  }
+  return hosts;
+}
 
 interface PictureAttributes {
   readonly src: string;
@@ -84,15 +109,7 @@ export class SizedPicture implements OnInit {
   private readonly settings = inject(APP_SETTINGS);
   private readonly preloads = inject(PicturePreloads);
   private readonly server = isPlatformServer(inject(PLATFORM_ID));
-  private readonly sources = pictureSources(
-    this.settings.ImageHostBase,
-    this.settings.PictureHosts,
-  );
-  /** YouTube's stills keep YouTube's own addresses and sizes. */
-  private readonly stillOrigins = [
-    this.settings.YouTubeThumbBase,
-    this.settings.YouTubeStillBase,
-  ].map((base) => new URL(base).origin);
+  private readonly hosts = pictureHosts(this.settings);
 
   /** The picture's address as the content service gives it. */
   readonly appPicture = input<unknown>();
@@ -119,7 +136,7 @@ export class SizedPicture implements OnInit {
     const address = pictureAddress(this.appPicture());
     if (address === null || this.held()) return null;
     if (!this.settings.ResizePictures) return { src: address, srcset: null };
-    const served = servedPicture(address, this.sources);
+    const served = servedPicture(address, this.hosts.sources);
     if (served) {
       return { src: pictureServiceAddress(served, PLAIN_WIDTH), srcset: pictureSrcset(served) };
     }
@@ -128,7 +145,7 @@ export class SizedPicture implements OnInit {
     if (/^data:/i.test(address) || !/^(?:[a-z][a-z0-9+.-]*:|\/\/)/i.test(address)) {
       return { src: address, srcset: null };
     }
-    const still = this.stillOrigins.some((origin) => address.startsWith(origin + '/'));
+    const still = this.hosts.stillOrigins.some((origin) => address.startsWith(origin + '/'));
     return still ? { src: address, srcset: null } : null;
   });
 
