@@ -240,6 +240,7 @@ try {
           page: name,
           'JS gzip KB': (bytes.js / 1024).toFixed(1),
           'JS by load KB': (byLoad.gzip / 1024).toFixed(1),
+          'JS files by load': byLoad.files.length,
           'CSS gzip KB': (bytes.css / 1024).toFixed(1),
           perf: m('performance'),
           a11y: m('accessibility'),
