@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { hasKeyboardFocus } from './carousel-engine';
 
 /** Why a slider holds its advance for now: the reader's pointer or keyboard focus is on it. */
@@ -14,6 +15,9 @@ export class AutoAdvance {
   /** Whether a countdown is due: started and neither cancelled nor run out since. */
   private due = false;
   private readonly holds = new Set<AdvanceHold>();
+  private readonly heldForReader = signal(false);
+  /** Whether the reader's pause (or the wish for less motion) holds the advance: the button's state. */
+  readonly pausedByReader = this.heldForReader.asReadonly();
 
   constructor(
     private readonly delay: number,
@@ -60,6 +64,7 @@ export class AutoAdvance {
 
   /** The reader's pause button pressed: held until pressed again. */
   holdForReader(paused: boolean): void {
+    this.heldForReader.set(paused);
     if (paused) this.hold('reader');
     else this.release('reader');
   }

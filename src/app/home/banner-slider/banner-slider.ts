@@ -190,7 +190,6 @@ export class BannerSlider {
   /** Index of the current slide. */
   protected readonly current = signal(0);
   /** Whether the reader stopped the automatic advance (or, wishing less motion, never started it). */
-  protected readonly paused = signal(false);
 
   private readonly viewport = viewChild.required<ElementRef<HTMLElement>>('viewport');
   private engine: Carousel | null = null;
@@ -199,6 +198,7 @@ export class BannerSlider {
   private reduceMotion = false;
 
   private readonly countdown = new AutoAdvance(this._Dealy, () => this.slideFun());
+  protected readonly paused = this.countdown.pausedByReader;
 
   /** Whether a pointer is pressed on the slider. */
   private pressed = false;
@@ -253,11 +253,10 @@ export class BannerSlider {
       if (why === 'resize') this.countdown.restart();
     });
     this.reduceMotion = prefersReducedMotion(this.view);
-    this.paused.set(this.reduceMotion);
-    if (this.reduceMotion) this.countdown.hold('reader');
+    this.countdown.holdForReader(this.reduceMotion);
     this.stopWatchingMotion = watchReducedMotion(this.view, (reduce) => {
       this.reduceMotion = reduce;
-      this.setPaused(reduce);
+      this.countdown.holdForReader(reduce);
     });
     this.started.set(true);
     this.autoPlay();
@@ -310,13 +309,8 @@ export class BannerSlider {
 
   /** The reader's pause button: stops the automatic advance, or starts it again. */
   protected togglePause(): void {
-    this.setPaused(!this.paused());
+    this.countdown.holdForReader(!this.paused());
     if (!this.paused() && !this.countdown.pending) this.autoPlay();
-  }
-
-  private setPaused(paused: boolean): void {
-    this.paused.set(paused);
-    this.countdown.holdForReader(paused);
   }
 
   protected onPointerOver(event: PointerEvent, over: boolean): void {

@@ -146,12 +146,12 @@ export class TopLeft {
   /** Index of the advert in view. */
   protected readonly current = signal(0);
   /** Whether the reader stopped the strip (or, wishing less motion, never started it). */
-  protected readonly paused = signal(false);
 
   private engine: Carousel | null = null;
   private stopWatchingMotion: () => void = () => undefined;
   private reduceMotion = false;
   private readonly countdown = new AutoAdvance(INTERVAL_MS, () => this.step(1));
+  protected readonly paused = this.countdown.pausedByReader;
 
   constructor() {
     afterNextRender(() => this.start());
@@ -170,10 +170,10 @@ export class TopLeft {
       if (why === 'resize') this.countdown.restart();
     });
     this.reduceMotion = prefersReducedMotion(this.view);
-    this.setPaused(this.reduceMotion);
+    this.countdown.holdForReader(this.reduceMotion);
     this.stopWatchingMotion = watchReducedMotion(this.view, (reduce) => {
       this.reduceMotion = reduce;
-      this.setPaused(reduce);
+      this.countdown.holdForReader(reduce);
     });
     if (this.count() > 1) this.countdown.start();
   }
@@ -210,13 +210,8 @@ export class TopLeft {
   }
 
   protected togglePause(): void {
-    this.setPaused(!this.paused());
+    this.countdown.holdForReader(!this.paused());
     if (!this.paused() && !this.countdown.pending) this.countdown.start();
-  }
-
-  private setPaused(paused: boolean): void {
-    this.paused.set(paused);
-    this.countdown.holdForReader(paused);
   }
 
   protected onPointerOver(event: PointerEvent, over: boolean): void {
