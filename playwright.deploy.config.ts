@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/support/chromium';
-import { APP_ORIGIN, CONTENT_ORIGIN, CONTENT_PORT } from './e2e/support/ports';
+import { demoContentService, suiteReporter } from './e2e/support/config';
 
 /**
  * What an operator meets: `npm run serve:cached` started, switched to a new build, stopped and
@@ -14,23 +14,12 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   workers: 1,
   retries: 0,
-  reporter: process.env['E2E_REPORT_FILE']
-    ? [['list'], ['json', { outputFile: process.env['E2E_REPORT_FILE'] }]]
-    : [['list']],
+  reporter: suiteReporter(),
   use: {
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
     serviceWorkers: 'block',
     trace: 'retain-on-failure',
   },
   projects: [{ name: 'chromium' }],
-  webServer: [
-    {
-      command: 'node --import tsx content-service/src/main.ts',
-      url: `${CONTENT_ORIGIN}/api/Menu/GetAllMenu`,
-      env: { PORT: String(CONTENT_PORT), ARTICLE_BASE: `${APP_ORIGIN}/` },
-      reuseExistingServer: false,
-      timeout: 60_000,
-      stdout: 'ignore',
-    },
-  ],
+  webServer: [demoContentService()],
 });

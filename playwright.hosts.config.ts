@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { suiteReporter } from './e2e/support/config';
 
 /**
  * Renderers, caches and the content service each on a loopback address of its own, as on hosts
@@ -12,8 +13,6 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   workers: 1,
   retries: 0,
-  reporter: process.env['E2E_REPORT_FILE']
-    ? [['list'], ['json', { outputFile: process.env['E2E_REPORT_FILE'] }]]
-    : [['list']],
+  reporter: suiteReporter(),
   projects: [{ name: 'hosts' }],
 });

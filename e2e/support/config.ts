@@ -25,6 +25,26 @@ interface SuiteOptions {
   cached?: { pageMaxAge: number; staleWhileRevalidate: number };
 }
 
+/** Each suite's reporter: scripts/e2e.mjs asks for a JSON report too, to list every failure again
+ * after the last suite. */
+export function suiteReporter(): PlaywrightTestConfig['reporter'] {
+  const file = process.env['E2E_REPORT_FILE'];
+  return file ? [['list'], ['json', { outputFile: file }]] : [['list']];
+}
+
+/** The demo content service on the test port, started for a suite. */
+export function demoContentService(contentEnv: Record<string, string> = {}) {
+  return {
+    command: 'node --import tsx content-service/src/main.ts',
+    url: `${CONTENT_ORIGIN}/api/Menu/GetAllMenu`,
+    // Feed links lead to the application under test.
+    env: { PORT: String(CONTENT_PORT), ARTICLE_BASE: `${APP_ORIGIN}/`, ...contentEnv },
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'ignore' as const,
+  };
+}
+
 /**
  * A browser suite against the server build and the demo content service, both started for it on
  * the test ports. The build is made once per run by scripts/e2e.mjs (E2E_PREBUILT=1); run alone,
@@ -43,10 +63,7 @@ export function suiteConfig(options: SuiteOptions): PlaywrightTestConfig {
     fullyParallel: true,
     workers: options.workers ?? 6,
     retries: 0,
-    // scripts/e2e.mjs asks for a JSON report too, to list every failure again after the last suite.
-    reporter: process.env['E2E_REPORT_FILE']
-      ? [['list'], ['json', { outputFile: process.env['E2E_REPORT_FILE'] }]]
-      : [['list']],
+    reporter: suiteReporter(),
     use: {
       baseURL: APP_ORIGIN,
       launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
@@ -55,15 +72,7 @@ export function suiteConfig(options: SuiteOptions): PlaywrightTestConfig {
     },
     projects: [{ name: 'chromium' }],
     webServer: [
-      {
-        command: 'node --import tsx content-service/src/main.ts',
-        url: `${CONTENT_ORIGIN}/api/Menu/GetAllMenu`,
-        // Feed links lead to the application under test.
-        env: { PORT: String(CONTENT_PORT), ARTICLE_BASE: `${APP_ORIGIN}/`, ...options.contentEnv },
-        reuseExistingServer: false,
-        timeout: 60_000,
-        stdout: 'ignore',
-      },
+      demoContentService(options.contentEnv),
       {
         command: options.cached
           ? `${build}node scripts/serve-cached.mjs`
