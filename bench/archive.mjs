@@ -12,6 +12,7 @@ import { DEMO_OUTLET } from '../scripts/demo-outlet.mjs';
 import { RENDERER_NODE_FLAGS } from '../scripts/renderer-flags.mjs';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium.mjs';
 import { percentile, residentMb, timedGet } from './measure.mjs';
+import { pause, waitFor } from './stack.mjs';
 
 const CONTENT_PORT = Number(process.env.BENCH_CONTENT_PORT ?? 4350);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4050);
@@ -22,20 +23,6 @@ const CONTENT = `http://localhost:${CONTENT_PORT}`;
 const APP = `http://localhost:${APP_PORT}`;
 /** Longer than the renderer keeps a content answer, so each round asks the service again. */
 const REUSE_GAP_MS = 3500;
-
-const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-async function waitFor(url, ms = 120_000) {
-  const deadline = Date.now() + ms;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await pause(250);
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 const build = spawnSync('node', ['scripts/build.mjs', `--output-path=${DIST}`], {
   stdio: ['ignore', 'ignore', 'inherit'],

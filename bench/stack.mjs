@@ -3,7 +3,10 @@ import { spawn, spawnSync } from 'node:child_process';
 import { DEMO_OUTLET } from '../scripts/demo-outlet.mjs';
 import { RENDERER_NODE_FLAGS } from '../scripts/renderer-flags.mjs';
 
-async function waitFor(url, ms = 120_000) {
+export const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Resolves once `url` answers with anything but a server error; throws after `ms`. */
+export async function waitFor(url, ms = 120_000) {
   const deadline = Date.now() + ms;
   while (Date.now() < deadline) {
     try {
@@ -11,7 +14,7 @@ async function waitFor(url, ms = 120_000) {
     } catch {
       // not up yet
     }
-    await new Promise((r) => setTimeout(r, 250));
+    await pause(250);
   }
   throw new Error(`${url} did not come up`);
 }
