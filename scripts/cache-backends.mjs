@@ -159,18 +159,28 @@ const hostTest = (host) =>
     : `req.http.Host == "${host}"`;
 const shown = ({ host, port }) => (host.includes(':') ? `[${host}]:${port}` : `${host}:${port}`);
 
-/** The renderers' backends, one shard director over them, and how long each attempt waits. */
-function rendererBackends(settings) {
-  const { renderers, firstByteTimeout, retryAfter, contentTimeLimitMs, pictureWait } = settings;
-  const backend = ({ host, port }, i) => `backend renderer_${i + 1} {
+/** Backend `renderer_<i + 1>` at an address, as the director and the health list name it. */
+const backend = ({ host, port }, i, probe, firstByteTimeout) => `backend renderer_${i + 1} {
     .host = "${host}";
     .port = "${port}";
-    .probe = renderer_ready;
+    .probe = ${probe};
     .connect_timeout = 0.5s;
     .first_byte_timeout = ${firstByteTimeout}s;
     .between_bytes_timeout = 2s;
 }
 `;
+
+/** The shard director `renderers` over backends renderer_1 … renderer_<count>. */
+const shardDirector = (count) =>
+  '\nsub vcl_init {\n    new renderers = directors.shard();\n' +
+  Array.from({ length: count }, (_, i) => `    renderers.add_backend(renderer_${i + 1});\n`).join(
+    '',
+  ) +
+  '    renderers.reconfigure();\n}\n';
+
+/** The renderers' backends, one shard director over them, and how long each attempt waits. */
+function rendererBackends(settings) {
+  const { renderers, firstByteTimeout, retryAfter, contentTimeLimitMs, pictureWait } = settings;
   return (
     '# A renderer takes pages while /readyz answers 200 (dravo.vcl says why these numbers).\n' +
     'probe renderer_ready {\n' +
@@ -185,10 +195,10 @@ function rendererBackends(settings) {
     `(${contentTimeLimitMs} ms) for content, then\n` +
     `# renders (${RENDER_MARGIN_MS} ms at most): no renderer that works takes longer than ` +
     `${firstByteTimeout} s to begin its answer.\n` +
-    renderers.map(backend).join('\n') +
-    '\nsub vcl_init {\n    new renderers = directors.shard();\n' +
-    renderers.map((_, i) => `    renderers.add_backend(renderer_${i + 1});\n`).join('') +
-    '    renderers.reconfigure();\n}\n' +
+    renderers
+      .map((address, i) => backend(address, i, 'renderer_ready', firstByteTimeout))
+      .join('\n') +
+    shardDirector(renderers.length) +
     `\n# The first renderer asked has ${retryAfter} s to begin its answer; past that it is stopped or cut off\n` +
     '# more likely than slow, and the next renderer is asked with the whole wait. A picture waits for\n' +
     '# its host (PICTURE_FETCH_TIME_LIMIT_MS) and its turn to be resized: it is never asked twice for\n' +
@@ -235,17 +245,8 @@ function shieldBackend(settings) {
     '    .initial = 2;\n' +
     '}\n' +
     `\n# The shield: it asks a renderer (${retryAfter} s), then up to two others (${firstByteTimeout} s each) before it answers.\n` +
-    `backend renderer_1 {
-    .host = "${shield.host}";
-    .port = "${shield.port}";
-    .probe = shield_ready;
-    .connect_timeout = 0.5s;
-    .first_byte_timeout = ${wait}s;
-    .between_bytes_timeout = 2s;
-}
-` +
-    '\nsub vcl_init {\n    new renderers = directors.shard();\n' +
-    '    renderers.add_backend(renderer_1);\n    renderers.reconfigure();\n}\n' +
+    backend(shield, 0, 'shield_ready', wait) +
+    shardDirector(1) +
     '\n# The shield retries itself; one attempt here is enough.\n' +
     `sub dravo_attempt_timeouts {\n    set bereq.first_byte_timeout = ${wait}s;\n}\n` +
     '\nsub dravo_healthy_renderers {\n    set req.http.X-Dravo-Healthy = "";\n' +
