@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   afterNextRender,
   ChangeDetectionStrategy,
@@ -33,7 +34,7 @@ const INTERVAL_MS = 7000;
  */
 @Component({
   selector: 'app-topleft',
-  imports: [LinkAddress, SizedPicture],
+  imports: [LinkAddress, NgTemplateOutlet, SizedPicture],
   template: `
     @if (topLeftImage(); as images) {
       @if (images.length > 0) {
@@ -60,17 +61,7 @@ const INTERVAL_MS = 7000;
                   [class.active]="$index === current()"
                   [attr.inert]="$index === current() ? null : ''"
                 >
-                  @if (image.Website | linkAddress; as site) {
-                    <a [href]="site" target="_blank" rel="noopener">
-                      <img
-                        [appPicture]="image.ImageUrl"
-                        sizes="(min-width: 1200px) 66vw, 100vw"
-                        alt="Advertentie"
-                        width="728"
-                        height="90"
-                      />
-                    </a>
-                  } @else {
+                  <ng-template #picture>
                     <img
                       [appPicture]="image.ImageUrl"
                       sizes="(min-width: 1200px) 66vw, 100vw"
@@ -78,6 +69,13 @@ const INTERVAL_MS = 7000;
                       width="728"
                       height="90"
                     />
+                  </ng-template>
+                  @if (image.Website | linkAddress; as site) {
+                    <a [href]="site" target="_blank" rel="noopener"
+                      ><ng-container [ngTemplateOutlet]="picture"
+                    /></a>
+                  } @else {
+                    <ng-container [ngTemplateOutlet]="picture" />
                   }
                 </div>
               }
