@@ -1,4 +1,3 @@
-import { HttpResponse } from '@angular/common/http';
 import { TransferState } from '@angular/core';
 import { AngularNodeAppEngine, createNodeRequestHandler, isMainModule } from '@angular/ssr/node';
 import compression from 'compression';
@@ -7,9 +6,8 @@ import { existsSync, readdirSync, readFileSync, realpathSync } from 'node:fs';
 import { Server } from 'node:http';
 import { basename, dirname, join, posix } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { ContentReuse } from './app/frame/content-reuse';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { AnswerLimits, LargeAnswerGate } from './app/frame/large-answers';
-import { newRenderTally, RenderContext } from './app/frame/render-context';
 import { defaultSettings, SETTINGS_STATE_KEY } from './app/frame/settings';
 import { BUILD_FILE_PATH, cacheControl, fileCacheControl } from './server/cache-control';
 import { contentReader } from './server/content-reader';
@@ -17,10 +15,13 @@ import { crawlerRoutes } from './server/crawler-routes';
 import { ServerMetrics } from './server/metrics';
 import { pictureRoute, PictureService } from './server/picture-service';
 import { pictureSources } from './app/frame/pictures/picture-address';
-import { finishPage, PageBuild } from './server/finished-page';
+import { PageBuild } from './server/finished-page';
+import { PageRenderer, pageRenderer } from './server/page-render';
 import { buildStyles } from './server/page-styles';
 import { ContentHealth, contentProbe, Readiness, watchContent } from './server/readiness';
 import { RenderLimit } from './server/render-limit';
+import { answerRenders, RENDER_THREAD_ROLE, RenderPool } from './server/render-pool';
+import { renderStep } from './server/render-step';
 import { requestLog, requestNotes, serverLogger } from './server/request-log';
 import { ReportGate } from './server/report-gate';
 import { beyondAnyPage, errorAnswer, PAGE_METHODS, refusal } from './server/request-gate';
@@ -35,7 +36,6 @@ import {
 } from './server/security-headers';
 import { lookalikeSettings, productionProblems } from './server/production-checks';
 import { readSettings, Settings, SettingsError } from './server/server-settings';
-import { surrogateKeys } from './server/surrogate-keys';
 
 function startSettings(): Settings {
   let settings: Settings;
@@ -60,7 +60,12 @@ function startSettings(): Settings {
   }
   return settings;
 }
-const { app: appSettings, server: serverSettings } = startSettings();
+/** Whether this is one of a renderer's render threads: it renders, and takes no connection. */
+const renderThread =
+  !isMainThread && (workerData as { role?: string } | null)?.role === RENDER_THREAD_ROLE;
+const { app: appSettings, server: serverSettings } = renderThread
+  ? (workerData as { settings: Settings }).settings
+  : startSettings();
 
 /** This build's folder: named by its build id, beside the builds before it (scripts/build.mjs). */
 const buildFolder = dirname(import.meta.dirname);
@@ -92,10 +97,6 @@ const shellPage = existsSync(shellTemplate)
 
 /** Some 4 MB each while they wait for the content service; beyond this, readers get the shell. */
 const renders = new RenderLimit(serverSettings.renderLimit);
-const contentReuse = new ContentReuse<HttpResponse<unknown>>(
-  serverSettings.contentReuseMs,
-  serverSettings.contentReuseEntries,
-);
 const readiness = new Readiness();
 const metrics = new ServerMetrics(buildId, readiness, renders);
 /** The answers the server reads: none past the length limit, only a few large ones at once. */
@@ -123,7 +124,15 @@ const pictures = new PictureService(
 const reports = new ReportGate(20, 30);
 
 const app = express();
-const angularApp = new AngularNodeAppEngine({ allowedHosts: [...serverSettings.allowedHosts] });
+/** Renders in this thread: the render threads' own, or the server's while it has none. */
+let localRenderer: PageRenderer | undefined;
+const renderHere = () =>
+  (localRenderer ??= pageRenderer(
+    new AngularNodeAppEngine({ allowedHosts: [...serverSettings.allowedHosts] }),
+    { settings: appSettings, server: serverSettings, build: pageBuild, answerLimits },
+  ));
+/** The render threads, once they run. */
+let renderPool: RenderPool | undefined;
 
 app.disable('x-powered-by');
 app.use(requestLog(logger, metrics));
@@ -290,81 +299,18 @@ app.use((req, _res, next) => {
   next();
 });
 
-app.use((req, res, next) => {
-  const notes = requestNotes(res);
-  if (!renders.tryEnter() && shellPage) {
-    // Too many renders wait already: the browser renders this one itself.
-    notes.render = 'shell';
-    metrics.page('shell');
-    res.set({
-      'Cache-Control': cacheControl('none', serverSettings),
-      'Content-Security-Policy': shellPolicy,
-    });
-    res.type('html').send(shellPage);
-    return;
-  }
-  const started = performance.now();
-  const tally = newRenderTally();
-  const context: RenderContext = {
+// Every other address is a page of the application.
+app.use(
+  renderStep({
     settings: appSettings,
-    contentTimeLimitMs: serverSettings.contentTimeLimitMs,
-    contentReuse,
-    contentObserver: {
-      contentRequest: (operation, seconds, ok, failure) => {
-        metrics.contentRequest(operation, seconds, ok);
-        if (!ok) {
-          logger.warn({
-            msg: 'content request failed',
-            req: notes.id,
-            operation,
-            failure,
-            ms: Math.round(seconds * 1000),
-          });
-        }
-      },
-      contentRefused: (operation) => metrics.contentRefused(operation),
-    },
-    answerLimits,
-    requestId: notes.id,
-    tally,
-  };
-  notes.render = 'server';
-  notes.tally = tally;
-  metrics.renderStarted();
-  let status = 500;
-  let outcome: 'rendered' | 'partial' | 'error' = 'error';
-  angularApp
-    .handle(req, context)
-    .then(async (response) => {
-      if (!response) return next();
-      const page = finishPage(await response.text(), pageBuild);
-      // The page says what it is: 404 for what does not exist, 503 when its own content did not
-      // arrive. A region around it that failed leaves it a page, kept only briefly.
-      status = response.status;
-      const partial = status === 200 && tally.failed > 0;
-      outcome = partial || status === 503 ? 'partial' : 'rendered';
-      response.headers.forEach((value, name) => {
-        if (name !== 'content-length' && name !== 'cache-control') res.setHeader(name, value);
-      });
-      const kind =
-        status === 200 ? (partial ? 'partial' : 'page') : status === 404 ? 'not-found' : 'none';
-      res.setHeader('Cache-Control', cacheControl(kind, serverSettings));
-      res.setHeader(
-        'Content-Security-Policy',
-        contentSecurityPolicy(appSettings, page.scriptHashes),
-      );
-      // The cache files the page under every article it shows, so a correction can drop it.
-      const keys = surrogateKeys(req.path, page.html);
-      if (keys) res.setHeader('xkey', keys);
-      res.status(status).send(page.html);
-    })
-    .catch(next)
-    .finally(() => {
-      renders.leave();
-      metrics.contentAnswersHanded(tally.answers);
-      metrics.renderEnded(outcome, status, (performance.now() - started) / 1000);
-    });
-});
+    server: serverSettings,
+    renders,
+    renderer: () => renderPool ?? renderHere(),
+    metrics,
+    logger,
+    shell: { page: shellPage, policy: shellPolicy },
+  }),
+);
 
 // Errors are logged once, briefly, and answered without any detail of the server: a request
 // the server cannot read (a report that is not JSON) with its 4xx, anything else with 500.
@@ -405,8 +351,10 @@ function drainOnStop(server: Server): void {
     stopping = true;
     readiness.draining = true;
     logger.info({ stopping: signal, inFlight: renders.inFlight });
-    server.close(() => process.exit(0));
+    // Each render in flight holds its reader's connection: the server closes once they are out.
+    const closed = new Promise<void>((resolve) => server.close(() => resolve()));
     server.closeIdleConnections();
+    void Promise.all([closed, renderPool?.close()]).then(() => process.exit(0));
     setTimeout(() => {
       server.closeAllConnections();
       process.exit(0);
@@ -429,8 +377,30 @@ function startedAsMain(): boolean {
   }
 }
 
-if (startedAsMain() || process.env['pm_id']) {
+/** A render thread of this same bundle, started with the server's settings. */
+const startRenderThread = () =>
+  new Worker(new URL(import.meta.url), {
+    workerData: {
+      role: RENDER_THREAD_ROLE,
+      settings: { app: appSettings, server: serverSettings },
+    },
+  });
+
+if (renderThread) {
   await loadLazyPieces();
+  answerRenders(parentPort!, renderHere());
+} else if (startedAsMain() || process.env['pm_id']) {
+  if (serverSettings.renderThreads > 0) {
+    // Renders hold a thread for tens of milliseconds each: on threads of their own they never
+    // keep this one from answering a probe, a file or a picture.
+    const pool = new RenderPool(serverSettings.renderThreads, startRenderThread, {
+      readyThreads: (count) => (readiness.renderThreads = count),
+    });
+    await pool.ready;
+    renderPool = pool;
+  } else {
+    await loadLazyPieces();
+  }
   readiness.piecesLoaded = true;
   watchContent(
     contentProbe(`${appSettings.ContentServiceBase}Menu/GetAllMenu`, 2000),

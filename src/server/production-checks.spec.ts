@@ -118,6 +118,8 @@ describe('variables that look like a setting', () => {
     ['SIGNIN_SETTINGS', 'SIGN_IN_SETTINGS'],
     ['TITLE_CIPHER_KEY_FILE', undefined],
     ['PAGE_MAX_AGE', undefined],
+    ['RENDER_THREAD', 'RENDER_THREADS'],
+    ['RENDER_THREADS', undefined],
     ['HOME', undefined],
     ['npm_config_cache', undefined],
   ];

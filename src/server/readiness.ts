@@ -9,12 +9,15 @@ export class Readiness {
   piecesLoaded = false;
   /** Whether the server is stopping: it finishes what it has and takes nothing new. */
   draining = false;
+  /** How many render threads take pages; undefined where pages render on the server's own. */
+  renderThreads?: number;
 
   /** What keeps the renderer from taking pages now; empty when it is ready. */
   missing(): string[] {
     const missing: string[] = [];
     if (!this.piecesLoaded) missing.push('the server bundle is still loading');
     if (this.draining) missing.push('the server is stopping');
+    if (this.renderThreads === 0) missing.push('no render thread is running');
     return missing;
   }
 }

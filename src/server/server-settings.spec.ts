@@ -1,5 +1,5 @@
 import { defaultSettings } from '../app/frame/settings';
-import { readSettings, SettingsError } from './server-settings';
+import { defaultRenderThreads, readSettings, SettingsError } from './server-settings';
 
 describe('settings read at start', () => {
   it('keeps the build’s values where the environment says nothing', () => {
@@ -89,6 +89,14 @@ describe('settings read at start', () => {
     });
   });
 
+  it('renders on a few threads of their own unless told, and on none when told 0', () => {
+    expect(readSettings({ RENDER_THREADS: '0' }, defaultSettings).server.renderThreads).toBe(0);
+    expect(readSettings({ RENDER_THREADS: '6' }, defaultSettings).server.renderThreads).toBe(6);
+    // A quarter of the cores, one at least and four at most: several renderers share a host.
+    expect([1, 2, 4, 8, 15, 16, 64].map(defaultRenderThreads)).toEqual([1, 1, 1, 2, 3, 4, 4]);
+    expect(readSettings({}, defaultSettings).server.renderThreads).toBe(defaultRenderThreads());
+  });
+
   const bad: [variable: string, value: string][] = [
     ['CONTENT_SERVICE_BASE', 'content.example.sr/api/'],
     ['CONTENT_SERVICE_BASE', 'ftp://content.example.sr/'],
@@ -110,6 +118,9 @@ describe('settings read at start', () => {
     ['PICTURE_FALLBACK', 'placeholder'],
     ['CONTENT_MAX_BYTES', '32MB'],
     ['CONTENT_LARGE_AT_ONCE', '0'],
+    ['RENDER_THREADS', '-1'],
+    ['RENDER_THREADS', '2.5'],
+    ['RENDER_THREADS', '65'],
     ['BIND_ADDRESS', 'localhost'],
     ['METRICS_ALLOW', '10.0.0.0/8'],
     ['CACHE_FIRST_BYTE_TIMEOUT', '0'],

@@ -39,6 +39,11 @@ export interface ServerSettings {
   readonly contentLargeAtOnce: number;
   /** How many pages are rendered at once; beyond that the browser renders the page itself. */
   readonly renderLimit: number;
+  /**
+   * How many threads render pages beside the one that takes connections; 0 renders on that one,
+   * where a long render holds up every probe and file behind it.
+   */
+  readonly renderThreads: number;
   /** How long a stopping server waits for the requests it has taken, in ms. */
   readonly drainTimeLimitMs: number;
   /**
@@ -252,6 +257,15 @@ const CONTENT_WAVES = 2;
 const ONE_YEAR = 365 * ONE_DAY;
 
 /**
+ * Render threads per renderer unless told: a quarter of the cores, from one to four. A host
+ * usually runs several renderers (`serve:cached` starts some behind its cache), whose threads
+ * share the cores; a render mostly waits for content, so a few threads keep up with many renders.
+ */
+export function defaultRenderThreads(cores = availableParallelism()): number {
+  return Math.min(4, Math.max(1, Math.floor(cores / 4)));
+}
+
+/**
  * The settings of this server, from its environment at start. What the environment leaves out
  * keeps its default (for an outlet's own settings, the demo outlet's: a production server checks
  * that none is left, `productionProblems`); a value in a form the server cannot use stops it with
@@ -382,6 +396,9 @@ export function readSettings(
       whole(name, value, 1, 64),
     ),
     renderLimit: read('RENDER_LIMIT', 32, (name, value) => whole(name, value, 1, 10_000)),
+    renderThreads: read('RENDER_THREADS', defaultRenderThreads(), (name, value) =>
+      whole(name, value, 0, 64),
+    ),
     drainTimeLimitMs: read('DRAIN_TIME_LIMIT_MS', 10_000, (name, value) =>
       whole(name, value, 0, 600_000),
     ),
