@@ -92,8 +92,10 @@ describe('settings read at start', () => {
   it('renders on a few threads of their own unless told, and on none when told 0', () => {
     expect(readSettings({ RENDER_THREADS: '0' }, defaultSettings).server.renderThreads).toBe(0);
     expect(readSettings({ RENDER_THREADS: '6' }, defaultSettings).server.renderThreads).toBe(6);
-    // A quarter of the cores, one at least and four at most: several renderers share a host.
-    expect([1, 2, 4, 8, 15, 16, 64].map(defaultRenderThreads)).toEqual([1, 1, 1, 2, 3, 4, 4]);
+    // One per four cores, one at least and two at most: several renderers share a host.
+    expect([1, 2, 4, 7, 8, 15, 64].map((cores) => defaultRenderThreads(cores))).toEqual([
+      1, 1, 1, 1, 2, 2, 2,
+    ]);
     expect(readSettings({}, defaultSettings).server.renderThreads).toBe(defaultRenderThreads());
   });
 

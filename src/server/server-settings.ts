@@ -257,12 +257,14 @@ const CONTENT_WAVES = 2;
 const ONE_YEAR = 365 * ONE_DAY;
 
 /**
- * Render threads per renderer unless told: a quarter of the cores, from one to four. A host
- * usually runs several renderers (`serve:cached` starts some behind its cache), whose threads
- * share the cores; a render mostly waits for content, so a few threads keep up with many renders.
+ * Render threads per renderer unless told: one per four cores, two at most. A host usually runs
+ * several renderers (`serve:cached` starts some behind its cache), whose threads share the
+ * cores; one renderer flooded with new addresses rendered 1.8 times the pages on two threads
+ * that it did on one, and hardly more on three, while each thread holds some 40 MB more at rest
+ * and over 100 MB more under that flood.
  */
 export function defaultRenderThreads(cores = availableParallelism()): number {
-  return Math.min(4, Math.max(1, Math.floor(cores / 4)));
+  return Math.min(2, Math.max(1, Math.floor(cores / 4)));
 }
 
 /**
