@@ -395,6 +395,8 @@ if (renderThread) {
     // keep this one from answering a probe, a file or a picture.
     const pool = new RenderPool(serverSettings.renderThreads, startRenderThread, {
       readyThreads: (count) => (readiness.renderThreads = count),
+      threadStopped: (reason, lost) =>
+        logger.error({ msg: 'a render thread stopped; another starts', reason, renders: lost }),
     });
     await pool.ready;
     renderPool = pool;

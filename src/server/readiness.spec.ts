@@ -9,6 +9,15 @@ describe('Readiness', () => {
     readiness.draining = true;
     expect(readiness.missing()).toEqual(['the server is stopping']);
   });
+
+  it('is not ready while none of its render threads runs, and is while any does', () => {
+    const readiness = new Readiness();
+    readiness.piecesLoaded = true;
+    readiness.renderThreads = 0;
+    expect(readiness.missing()).toEqual(['no render thread is running']);
+    readiness.renderThreads = 1;
+    expect(readiness.missing()).toEqual([]);
+  });
 });
 
 describe('ContentHealth', () => {

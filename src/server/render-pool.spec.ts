@@ -64,6 +64,7 @@ const noObserver = { contentRequest: () => undefined };
 function pool(size: number, { ready = true, restartDelayMs = 10 } = {}) {
   const started: FakeThread[] = [];
   const readyCounts: number[] = [];
+  const stops: string[] = [];
   const renders = new RenderPool(
     size,
     () => {
@@ -72,9 +73,13 @@ function pool(size: number, { ready = true, restartDelayMs = 10 } = {}) {
       if (ready) queueMicrotask(() => thread.say({ type: 'ready' }));
       return thread;
     },
-    { restartDelayMs, readyThreads: (count) => readyCounts.push(count) },
+    {
+      restartDelayMs,
+      readyThreads: (count) => readyCounts.push(count),
+      threadStopped: (reason, lost) => stops.push(`${reason}, ${lost} renders`),
+    },
   );
-  return { renders, started, readyCounts };
+  return { renders, started, readyCounts, stops };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -143,7 +148,7 @@ describe('RenderPool', () => {
   });
 
   it('fails the renders of a thread that dies, and starts another in its place', async () => {
-    const { renders, started, readyCounts } = pool(2);
+    const { renders, started, readyCounts, stops } = pool(2);
     await renders.ready;
     const onFirst = renders.render(request('/a'), noObserver);
     const onSecond = renders.render(request('/c'), noObserver);
@@ -161,6 +166,7 @@ describe('RenderPool', () => {
     await vi.waitFor(() => expect(started).toHaveLength(3));
     await settle();
     expect(readyCounts).toEqual([1, 2, 1, 2]);
+    expect(stops).toEqual(['exit code 1, 2 renders']);
     // The new thread takes pages like the others.
     const onTheNewOne = renders.render(request('/e'), noObserver);
     expect(started[2].received.map((m) => m.page.path)).toEqual(['/e']);
@@ -191,7 +197,7 @@ describe('RenderPool', () => {
   });
 
   it('on closing takes no new render, waits for those under way, then ends its threads', async () => {
-    const { renders, started } = pool(2);
+    const { renders, started, stops } = pool(2);
     await renders.ready;
     const running = renders.render(request('/a'), noObserver);
     let closed = false;
@@ -206,6 +212,7 @@ describe('RenderPool', () => {
     await closing;
     expect((await running)?.status).toBe(200);
     expect(started.map((t) => t.terminated)).toEqual([true, true]);
+    expect(stops).toEqual([]);
     // A closed pool starts no thread in place of the ones it ended.
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(started).toHaveLength(2);

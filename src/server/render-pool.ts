@@ -65,6 +65,8 @@ interface Member {
 export interface RenderPoolOptions {
   /** Told each time the number of threads ready for pages changes. */
   readonly readyThreads?: (count: number) => void;
+  /** Told when a thread stops other than by `close()`, with how many renders it took along. */
+  readonly threadStopped?: (reason: string, renders: number) => void;
   /** How long after a thread stopped its replacement starts; doubles while they keep failing. */
   readonly restartDelayMs?: number;
   readonly maxRestartDelayMs?: number;
@@ -177,6 +179,7 @@ export class RenderPool implements PageRenderer {
   private lost(member: Member, reason: string): void {
     if (!this.members.delete(member)) return;
     const jobs = [...member.jobs.values()];
+    if (!this.closing) this.options.threadStopped?.(reason, jobs.length);
     member.jobs.clear();
     for (const job of jobs) job.reject(new RenderThreadLost(reason));
     if (member.ready) this.readyChanged();
