@@ -110,8 +110,8 @@ export function pageRequest(
 
 /**
  * Renders pages in this thread, sharing content answers between its renders, and finishes each
- * one here too (styles taken in, script hashes, surrogate keys), so the thread that hands pages
- * to readers only sends bytes.
+ * one here too (styles taken in, script hashes, surrogate keys, gzip), so the thread that hands
+ * pages to readers only sends bytes.
  */
 export function pageRenderer(engine: RenderEngine, pieces: RenderPieces): PageRenderer {
   const { settings, server, build, answerLimits } = pieces;
