@@ -1,7 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 import { defaultSettings } from '../app/frame/settings';
-import { lookalikeSettings, OUTLET_SETTINGS, productionProblems } from './production-checks';
+import {
+  KNOWN_SETTINGS,
+  lookalikeSettings,
+  OUTLET_SETTINGS,
+  productionProblems,
+} from './production-checks';
 import { readSettings } from './server-settings';
 
 const outlet: Record<string, string> = {
@@ -128,4 +133,16 @@ describe('variables that look like a setting', () => {
       expect(lookalikeSettings({ [given]: 'x' })).toEqual(meant ? [[given, meant]] : []);
     });
   }
+
+  it('knows every variable the server reads, so none of them is taken for a misspelling', () => {
+    const asked = new Set<string>();
+    const env = new Proxy({} as Record<string, string | undefined>, {
+      get: (_target, name) => {
+        if (typeof name === 'string') asked.add(name);
+        return undefined;
+      },
+    });
+    readSettings(env, defaultSettings);
+    expect([...asked].filter((name) => !KNOWN_SETTINGS.has(name))).toEqual([]);
+  });
 });
