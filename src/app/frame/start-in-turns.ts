@@ -1,6 +1,8 @@
 import { isPlatformBrowser } from '@angular/common';
 import {
   APP_BOOTSTRAP_LISTENER,
+  ApplicationRef,
+  computed,
   EnvironmentProviders,
   inject,
   Injectable,
@@ -8,6 +10,7 @@ import {
   PendingTasks,
   PLATFORM_ID,
   provideAppInitializer,
+  Signal,
   signal,
 } from '@angular/core';
 import {
@@ -17,7 +20,7 @@ import {
   NavigationSkipped,
   Router,
 } from '@angular/router';
-import { filter, take } from 'rxjs';
+import { BehaviorSubject, filter, Observable, take } from 'rxjs';
 
 /**
  * Whether the first page has been taken over. The shell's deferred parts wake up only then: each
@@ -29,9 +32,15 @@ import { filter, take } from 'rxjs';
 export class FirstPageShown {
   private readonly state = signal(!isPlatformBrowser(inject(PLATFORM_ID)));
   readonly shown = this.state.asReadonly();
+  private showing: () => void = () => undefined;
+  /** Resolves once the first page has been taken over. */
+  readonly whenShown = new Promise<void>((resolve) => (this.showing = resolve));
 
   constructor() {
-    if (this.state()) return;
+    if (this.state()) {
+      this.showing();
+      return;
+    }
     inject(Router)
       .events.pipe(
         filter(
@@ -43,7 +52,10 @@ export class FirstPageShown {
         ),
         take(1),
       )
-      .subscribe(() => this.state.set(true));
+      .subscribe(() => {
+        this.state.set(true);
+        this.showing();
+      });
   }
 }
 
@@ -93,4 +105,61 @@ export function provideStartInTurns(): EnvironmentProviders {
       },
     },
   ]);
+}
+
+/**
+ * The server-drawn regions that wake up one after the other once the first page is shown, in this
+ * order: each is taken over in a task of its own, and the next one only once the work the last one
+ * started has ended, so no single task holds a phone up for all of them. A region the page does not
+ * have costs its turn a task.
+ */
+export const WAKE_ORDER = [
+  // The header with its navigation bar: the sticky header tells that the header is live.
+  'header',
+  'top-nav',
+  'top-right',
+  'banner',
+  'advert-1',
+  'advert-2',
+  'advert-3',
+  'advert-4',
+  'advert-5',
+] as const;
+
+export type WakingRegion = (typeof WAKE_ORDER)[number];
+
+/**
+ * Hands out, per region, whether its turn to wake up has come. On the server, and for pages drawn
+ * later in the browser, every turn has come. `allAwake` says whether every region had its turn; the
+ * application has not settled before that.
+ */
+@Injectable({ providedIn: 'root' })
+export class WakeInTurns {
+  private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
+  /** How many regions of `WAKE_ORDER` have had their turn. */
+  private readonly reached = signal(this.browser ? 0 : WAKE_ORDER.length);
+  private readonly done = new BehaviorSubject(!this.browser);
+  /** Whether every region had its turn; emits at once, then on the change. */
+  readonly allAwake: Observable<boolean> = this.done.asObservable();
+
+  constructor() {
+    if (!this.browser) return;
+    const appRef = inject(ApplicationRef);
+    void inject(FirstPageShown).whenShown.then(async () => {
+      for (let turn = 1; turn <= WAKE_ORDER.length; turn++) {
+        // The last turn's region has been taken over (its code fetched, its first check done).
+        await appRef.whenStable();
+        await nextTask();
+        this.reached.set(turn);
+      }
+      // The last region's take-over is pending by now, so the application is not yet stable.
+      this.done.next(true);
+    });
+  }
+
+  /** Whether the region's turn to wake up has come. */
+  awake(region: WakingRegion): Signal<boolean> {
+    const place = WAKE_ORDER.indexOf(region);
+    return computed(() => this.reached() > place);
+  }
 }

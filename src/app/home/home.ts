@@ -34,6 +34,16 @@ import { Sport } from './tiles/sport';
 import { TileRoom } from './tiles/tile-room';
 import { TopfirstVideo } from './tiles/topfirst-video';
 import { PageOutcome } from '../frame/page-outcome';
+import { WakeInTurns, WakingRegion } from '../frame/start-in-turns';
+
+/** The advert slots' turns to wake up, in page order. */
+const ADVERT_TURNS: readonly WakingRegion[] = [
+  'advert-1',
+  'advert-2',
+  'advert-3',
+  'advert-4',
+  'advert-5',
+];
 
 /** The front page shows this many sport tiles at most. */
 const SPORT_TILES = 6;
@@ -122,6 +132,10 @@ export class Home {
   protected readonly sliderAddSub5 = this.advertSlot('sliderAddSub5');
   protected readonly sliderAddSub6 = this.advertSlot('sliderAddSub6');
   protected readonly allBottomVideos = this.region('allBottomVideos');
+  private readonly wake = inject(WakeInTurns);
+  /** Whether the banner and each advert slot, in page order, may wake up: each has its turn. */
+  protected readonly bannerAwake = this.wake.awake('banner');
+  protected readonly advertAwake = ADVERT_TURNS.map((turn) => this.wake.awake(turn));
   /**
    * Whether the regions hold the room of the lists to come: on the server, when it draws the page
    * without them (the browser asks again), and in the browser until its own answer is in.

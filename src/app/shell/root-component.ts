@@ -16,7 +16,7 @@ import { contentState } from '../frame/content-state';
 import { ImageService } from '../frame/content/image-service';
 import { DEFAULT_LOCALE } from '../frame/locales';
 import { OutletClock } from '../frame/outlet-clock';
-import { FirstPageShown } from '../frame/start-in-turns';
+import { WakeInTurns } from '../frame/start-in-turns';
 import { MenuItem } from '../frame/content/menu-service';
 import { ReaderSignIn } from '../frame/reader-sign-in';
 import { outletLogo } from '../frame/outlet-organization';
@@ -77,8 +77,11 @@ export class RootComponent {
     inject(OutletClock).format(this.todayDate, 'EEEE, MMMM d, y', DEFAULT_LOCALE).toUpperCase() +
     ' ';
   private readonly router = inject(Router);
-  /** Whether the first page is taken over; the shell's deferred parts wait for it. */
-  protected readonly firstPageShown = inject(FirstPageShown).shown;
+  /** Whether the shell's deferred parts may wake up: each has its turn after the first page. */
+  private readonly wake = inject(WakeInTurns);
+  protected readonly headerAwake = this.wake.awake('header');
+  protected readonly topNavAwake = this.wake.awake('top-nav');
+  protected readonly topRightAwake = this.wake.awake('top-right');
   /**
    * The skip link's address: the page's own, with the main region as its fragment. A bare
    * "#inhoud" would be read against the document's base address and lead to the front page.
