@@ -288,3 +288,47 @@ for (const width of [375, 1280]) {
     });
   });
 }
+
+test.describe('on a phone, an advert slot below the fold', () => {
+  test.use({ viewport: { width: 375, height: 800 } });
+  const slot = MOVING.find((slider) => slider.name === 'first advert slot')!;
+
+  test('stands still until the reader comes near it, then moves by itself and pauses', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openSettled(page, '/');
+    await expect(page.locator(slot.root)).not.toBeInViewport();
+    await page.clock.pauseAt(Date.now() + 1000);
+    const slides = () =>
+      page
+        .locator(slot.slides)
+        .evaluateAll((all) =>
+          all.map((slide) => `${slide.className} ${slide.hasAttribute('inert')}`),
+        );
+    const standing = await slides();
+    await runFor(page, slot.interval + 500);
+    expect(await slides()).toEqual(standing);
+
+    await page.locator(slot.root).scrollIntoViewIfNeeded();
+    // Its code arrives and it wakes up; from then on it keeps its own time.
+    await expect
+      .poll(
+        async () => {
+          await runFor(page, 500);
+          return activeSlide(page, slot);
+        },
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThan(0);
+    const pause = page.locator(slot.pause);
+    await pause.click();
+    // The mouse leaves the slot, so only the pause holds it.
+    await page.mouse.move(1, 1);
+    await runFor(page, 0);
+    await expect(pause).toHaveAccessibleName('Afspelen');
+    const held = await activeSlide(page, slot);
+    await runFor(page, slot.interval * 2);
+    expect(await activeSlide(page, slot)).toBe(held);
+  });
+});

@@ -1,4 +1,5 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -35,6 +36,7 @@ import { TileRoom } from './tiles/tile-room';
 import { TopfirstVideo } from './tiles/topfirst-video';
 import { PageOutcome } from '../frame/page-outcome';
 import { WakeInTurns, WakingRegion } from '../frame/start-in-turns';
+import { mediaMatches, NearView } from '../frame/screen-reach';
 
 /** The advert slots' turns to wake up, in page order. */
 const ADVERT_TURNS: readonly WakingRegion[] = [
@@ -44,6 +46,11 @@ const ADVERT_TURNS: readonly WakingRegion[] = [
   'advert-4',
   'advert-5',
 ];
+
+/** How near the view an advert slot comes before it wakes up: its code has time to arrive. */
+const ADVERTS_NEAR = '300px 0px';
+/** From this width on the advert column stands beside the news (home.css). */
+const WIDE_LAYOUT = '(min-width: 992px)';
 
 /** The front page shows this many sport tiles at most. */
 const SPORT_TILES = 6;
@@ -133,9 +140,24 @@ export class Home {
   protected readonly sliderAddSub6 = this.advertSlot('sliderAddSub6');
   protected readonly allBottomVideos = this.region('allBottomVideos');
   private readonly wake = inject(WakeInTurns);
-  /** Whether the banner and each advert slot, in page order, may wake up: each has its turn. */
-  protected readonly bannerAwake = this.wake.awake('banner');
-  protected readonly advertAwake = ADVERT_TURNS.map((turn) => this.wake.awake(turn));
+  /**
+   * Whether the banner and each advert slot, in page order, may wake up: each has its turn, and
+   * like the lists they wake at once to show the lists the server drew the page without.
+   */
+  private readonly bannerTurn = this.wake.awake('banner');
+  protected readonly bannerAwake = computed(() => this.bannerTurn() || this.drawInBrowser());
+  /**
+   * Below the wide layout the advert slots come after the news, far below the fold: each then
+   * wakes up in its turn once it comes near the view. In the wide layout they stand beside the
+   * news and wake in turn.
+   */
+  private readonly advertsNear = new NearView(ADVERT_TURNS.length, ADVERTS_NEAR);
+  private readonly advertsBeside = mediaMatches(WIDE_LAYOUT);
+  protected readonly advertAwake = ADVERT_TURNS.map((turn, slot) => {
+    const turnCame = this.wake.awake(turn);
+    const near = this.advertsNear.near(slot);
+    return computed(() => (turnCame() && (this.advertsBeside() || near())) || this.drawInBrowser());
+  });
   /**
    * Whether the regions hold the room of the lists to come: on the server, when it draws the page
    * without them (the browser asks again), and in the browser until its own answer is in.
@@ -159,6 +181,9 @@ export class Home {
 
   constructor() {
     showFrontPageData();
+    afterNextRender(() =>
+      this.advertsNear.watch([...this.host.querySelectorAll('.home-adverts > [data-room]')]),
+    );
     // "/" and "/home" show the same page, filed under "/".
     sectionHead({ path: [] });
   }

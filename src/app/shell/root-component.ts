@@ -17,6 +17,7 @@ import { ImageService } from '../frame/content/image-service';
 import { DEFAULT_LOCALE } from '../frame/locales';
 import { OutletClock } from '../frame/outlet-clock';
 import { WakeInTurns } from '../frame/start-in-turns';
+import { mediaMatches } from '../frame/screen-reach';
 import { MenuItem } from '../frame/content/menu-service';
 import { ReaderSignIn } from '../frame/reader-sign-in';
 import { outletLogo } from '../frame/outlet-organization';
@@ -81,7 +82,11 @@ export class RootComponent {
   private readonly wake = inject(WakeInTurns);
   protected readonly headerAwake = this.wake.awake('header');
   protected readonly topNavAwake = this.wake.awake('top-nav');
-  protected readonly topRightAwake = this.wake.awake('top-right');
+  /** The header's advert band shows only from this width on (shell.css). */
+  private readonly bandShown = mediaMatches('(min-width: 992px)');
+  /** A phone does not show the band, so its advert wakes up only once the window is that wide. */
+  private readonly topRightTurn = this.wake.awake('top-right');
+  protected readonly topRightAwake = computed(() => this.topRightTurn() && this.bandShown());
   /**
    * The skip link's address: the page's own, with the main region as its fragment. A bare
    * "#inhoud" would be read against the document's base address and lead to the front page.
