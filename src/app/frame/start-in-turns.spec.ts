@@ -43,18 +43,19 @@ describe('WakeInTurns', () => {
     expect(WAKE_ORDER.every((region) => wake.awake(region)())).toBe(true);
   });
 
-  it('gives no turn while work is under way, and the next once it has ended', async () => {
+  it('wakes the first region with the page, the next only once the work under way has ended', async () => {
     const app = start('browser');
     // Something the first page started (a region's code on its way, a content request).
     const underWay = TestBed.inject(PendingTasks).add();
     await app.showFirstPage();
+    expect(app.woken()).toBe(1);
     for (let i = 0; i < 10; i++) await nextTask();
-    expect(app.woken()).toBe(0);
+    expect(app.woken()).toBe(1);
     expect(app.allAwake()).toBe(false);
 
     underWay();
-    for (let i = 0; i < 20 && app.woken() === 0; i++) await nextTask();
-    expect(app.woken()).toBe(1);
+    for (let i = 0; i < 20 && app.woken() === 1; i++) await nextTask();
+    expect(app.woken()).toBe(2);
   });
 
   it('on the server has every region awake from the start', () => {

@@ -109,12 +109,14 @@ export function provideStartInTurns(): EnvironmentProviders {
 
 /**
  * The server-drawn regions that wake up one after the other once the first page is shown, in this
- * order: each is taken over in a task of its own, and the next one only once the work the last one
- * started has ended, so no single task holds a phone up for all of them. A region the page does not
- * have costs its turn a task.
+ * order. The first wakes with the page: it asks for content the server already fetched, and the
+ * server's answers serve the browser only until the application first settles. Each next one wakes
+ * in a task of its own, once the work the one before started has ended, so no single task holds a
+ * phone up for all of them. A region the page does not have costs its turn a task.
  */
 export const WAKE_ORDER = [
-  // The header with its navigation bar: the sticky header tells that the header is live.
+  // The header with its navigation bar, which asks for the menu; the sticky header tells that
+  // the header is live.
   'header',
   'top-nav',
   'top-right',
@@ -136,8 +138,10 @@ export type WakingRegion = (typeof WAKE_ORDER)[number];
 @Injectable({ providedIn: 'root' })
 export class WakeInTurns {
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
-  /** How many regions of `WAKE_ORDER` have had their turn. */
-  private readonly reached = signal(this.browser ? 0 : WAKE_ORDER.length);
+  private readonly shown = inject(FirstPageShown).shown;
+  /** How many regions of `WAKE_ORDER` have had their turn once the first page is shown. */
+  private readonly later = signal(this.browser ? 1 : WAKE_ORDER.length);
+  private readonly reached = computed(() => (this.shown() ? this.later() : 0));
   private readonly done = new BehaviorSubject(!this.browser);
   /** Whether every region had its turn; emits at once, then on the change. */
   readonly allAwake: Observable<boolean> = this.done.asObservable();
@@ -146,11 +150,11 @@ export class WakeInTurns {
     if (!this.browser) return;
     const appRef = inject(ApplicationRef);
     void inject(FirstPageShown).whenShown.then(async () => {
-      for (let turn = 1; turn <= WAKE_ORDER.length; turn++) {
+      for (let turn = 2; turn <= WAKE_ORDER.length; turn++) {
         // The last turn's region has been taken over (its code fetched, its first check done).
         await appRef.whenStable();
         await nextTask();
-        this.reached.set(turn);
+        this.later.set(turn);
       }
       // The last region's take-over is pending by now, so the application is not yet stable.
       this.done.next(true);
