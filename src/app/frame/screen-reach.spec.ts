@@ -1,6 +1,7 @@
 import { PLATFORM_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { mediaMatches, NearView } from './screen-reach';
+import { NearView } from './near-view';
+import { mediaMatches } from './screen-reach';
 
 /** An IntersectionObserver the test drives: `show` reports elements as they come in or go. */
 class FakeObserver {
