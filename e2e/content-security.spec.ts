@@ -1,6 +1,6 @@
 import { expect, settle, test } from './support/fixtures';
 import { fakeOutsideServices } from './support/network-fakes';
-import { readerPages } from './support/pages';
+import { lazyRegions, readerPages } from './support/pages';
 
 interface Violation {
   directive: string;
@@ -46,7 +46,10 @@ test.describe('content security policy', () => {
       await settle(page);
       await page.mouse.move(100, 200);
       await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-      await settle(page);
+      // What comes in only on scrolling runs under the policy too.
+      const regions = lazyRegions(page);
+      await settle(page, { regions });
+      for (const region of regions) await expect(region).toBeAttached();
       const violations = await page.evaluate(
         () => (window as unknown as { __violations: Violation[] }).__violations,
       );

@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, OUTLET_TIME_ZONE, PageWatch, settle, test } from './support/fixtures';
 import { fakeOutsideServices } from './support/network-fakes';
 import { APP_ORIGIN } from './support/ports';
+import { lazyRegions } from './support/pages';
 
 const WIDE = { width: 1200, height: 800 };
 const NARROW = { width: 991, height: 800 };
@@ -400,6 +401,10 @@ test('a reader who never signs in never downloads the sign-in code', async ({ pa
   await settle(page);
   await page.mouse.move(300, 300);
   await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+  // The regions that load their code on scrolling bring no sign-in code with them either.
+  const regions = lazyRegions(page);
+  await settle(page, { regions });
+  for (const region of regions) await expect(region).toBeAttached();
   await page.getByRole('link', { name: 'Contact' }).first().click();
   await settle(page);
   const bodies = await Promise.all(scripts);

@@ -22,7 +22,7 @@ for (const [mode, rule] of modes) {
         await setContentRules([rule]);
         await fakeOutsideServices(page);
         await page.goto(address);
-        await settle(page, rule.delayMs ? 3 * rule.delayMs + 5_000 : 15_000);
+        await settle(page, { deadlineMs: rule.delayMs ? 3 * rule.delayMs + 5_000 : 15_000 });
         await expect(page.locator('app-root router-outlet')).toBeAttached();
         // Once requests have ended, nothing covers the page. Slow answers come one after another
         // on /home (the resolver's, then the page's own), so that can take two delays.

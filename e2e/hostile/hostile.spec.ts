@@ -2,7 +2,7 @@ import { HOSTILE_PAYLOADS } from '../../content-service/src/hostile';
 import { Page } from '@playwright/test';
 import { expect, picturesInView, settle, test, videoCarousel } from '../support/fixtures';
 import { fakeOutsideServices } from '../support/network-fakes';
-import { readerPages } from '../support/pages';
+import { lazyRegions, readerPages } from '../support/pages';
 import { APP_ORIGIN } from '../support/ports';
 
 /** Addresses the application itself builds frames from. */
@@ -139,7 +139,9 @@ for (const journey of journeys) {
     // Give lazy pictures, sliders and hover targets their chance.
     await page.mouse.move(200, 300);
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-    await settle(page);
+    const regions = lazyRegions(page);
+    await settle(page, { regions });
+    for (const region of regions) await expect(region).toBeAttached();
     await picturesInView(page);
 
     const ran = await page.evaluate(() => ({

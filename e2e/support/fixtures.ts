@@ -61,13 +61,31 @@ export const test = base.extend<{ watch: PageWatch }>({
 
 export { expect };
 
+export interface SettleOptions {
+  /** Regions the test goes on to look at: the page has not settled before they are drawn. */
+  regions?: Locator[];
+  /** How long the page may take, in milliseconds. */
+  deadlineMs?: number;
+}
+
 /**
  * Waits until the application says the page has settled: it has been taken over, and no
  * navigation, content request or take-over step is pending (`data-settled` on `<html>`).
+ *
+ * The browser first runs its next two frames. Work that a scroll or the first layout sets off
+ * starts only then (a block deferred until it comes into view is told so by an
+ * IntersectionObserver, which reports after a frame), and until it has started the mark still
+ * says what was true before it.
  */
-export async function settle(page: Page, deadlineMs = 15_000): Promise<void> {
+export async function settle(page: Page, options: SettleOptions = {}): Promise<void> {
+  const timeout = options.deadlineMs ?? 15_000;
   await page.waitForLoadState('load');
-  await page.locator('html[data-settled]').waitFor({ state: 'attached', timeout: deadlineMs });
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+  for (const region of options.regions ?? []) await region.waitFor({ state: 'attached', timeout });
+  await page.locator('html[data-settled]').waitFor({ state: 'attached', timeout });
 }
 
 /** Opens an address as a reader would, with the outside services faked, and waits until it settles. */
