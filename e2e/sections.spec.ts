@@ -22,14 +22,6 @@ async function receivedQueries(path: string): Promise<URLSearchParams[]> {
     .map((url) => new URLSearchParams(url.slice(url.indexOf('?') + 1)));
 }
 
-/**
- * Waits until the browser has taken the server's page over: once the page's code has loaded and
- * nothing is in flight, hydration is done and typing is no longer overwritten by the form.
- */
-async function hydrated(page: Page): Promise<void> {
-  await settle(page);
-}
-
 /** Moves to another address the way a menu entry does, without loading the document again. */
 async function clientNavigate(page: Page, path: string): Promise<void> {
   await page.evaluate((target) => {
@@ -90,7 +82,7 @@ test.describe('category page', () => {
   }) => {
     await page.goto('/details_menu/Voetbal_95_2019-01-01');
     await expect(page.locator('app-commonpage .news-card').first()).toBeVisible();
-    await hydrated(page);
+    await settle(page);
     await page.locator('app-commonpage').evaluate((el) => el.setAttribute('data-first', ''));
 
     // The old category answers late; the new one at once.
@@ -168,7 +160,7 @@ test.describe('archive search', () => {
     await expect(page).toHaveTitle('Archive - Dravo Nieuws');
     await expect(page.getByPlaceholder('Zoek Op Naam')).toHaveValue('');
     await expect(page.locator('select#prenom option').first()).toHaveText('Alle rubrieken');
-    await hydrated(page);
+    await settle(page);
     await page.getByRole('button', { name: 'Zoeken' }).click();
     await expect(page.locator('app-search .news-card').first()).toBeVisible();
     const searches = watch.contentRequests.filter((u) => u.startsWith('ZVK/GetNewsbyDate'));
@@ -184,7 +176,7 @@ test.describe('archive search', () => {
       }
     });
     await page.goto('/archive');
-    await hydrated(page);
+    await settle(page);
     const select = page.locator('select#prenom');
     const second = select.locator('option').nth(1);
     await select.selectOption({ label: (await second.textContent())!.trim() });
@@ -211,7 +203,7 @@ test.describe('archive search', () => {
   }) => {
     const typed = `zk&x=1#frag+plus ë€ ${test.info().workerIndex}-${Date.now()}`;
     await page.goto('/archive');
-    await hydrated(page);
+    await settle(page);
     await page.getByPlaceholder('Zoek Op Naam').fill(typed);
     await page.getByPlaceholder('Zoek Op Naam').press('Enter');
     await expect(page.getByText('No news details found')).toBeVisible();
@@ -232,7 +224,7 @@ test.describe('archive search', () => {
 
   test('a result opens its article with its title and readable address', async ({ page }) => {
     await page.goto('/archive');
-    await hydrated(page);
+    await settle(page);
     const field = page.getByPlaceholder('Zoek Op Naam');
     await field.fill('zzzz-nothing-has-this');
     await field.press('Enter');
@@ -280,7 +272,7 @@ test.describe('archive search', () => {
     const opened = () =>
       page.evaluate(() => (window as unknown as { pickersOpened: string[] }).pickersOpened);
     await page.goto('/archive');
-    await hydrated(page);
+    await settle(page);
     const dateField = page.getByPlaceholder('Select Date');
     await expect(dateField).toHaveAttribute('readonly', '');
     // The first touch wakes the field up and is replayed: it opens the picker.
@@ -332,7 +324,7 @@ test.describe('live TV', () => {
     await expect(
       page.frameLocator('app-livetv iframe.player').getByText('fake player'),
     ).toBeVisible();
-    await hydrated(page);
+    await settle(page);
 
     const grid = page.locator('app-livetv .video-card');
     await expect(grid).toHaveCount(bundle.m_Item1.length);
@@ -397,7 +389,7 @@ test.describe('live TV', () => {
     });
     // The browser must ask for the list itself, so the page is reached from another page.
     await page.goto('/about');
-    await hydrated(page);
+    await settle(page);
     await clientNavigate(page, '/livetv');
     await expect(page.locator('app-livetv .video-card').first()).toBeVisible();
     await expect(page.locator('app-livetv iframe')).toHaveCount(0);
@@ -510,7 +502,7 @@ test.describe('magazine pages', () => {
 
   test('the weather search does nothing', async ({ page, watch }) => {
     await page.goto('/weather');
-    await hydrated(page);
+    await settle(page);
     await page.getByPlaceholder('search your city....').fill('Nickerie');
     await page.locator('app-weather').getByRole('button', { name: 'Zoeken' }).click();
     await expect(page.getByRole('heading', { level: 2 })).toHaveText('Weather / Paramaribo');
@@ -558,7 +550,7 @@ test.describe('text boxes at 768 pixels', () => {
     expect(await linesCutThrough(category)).toEqual([]);
 
     await page.goto('/archive');
-    await hydrated(page);
+    await settle(page);
     await page.getByRole('button', { name: 'Zoeken' }).click();
     const archive = page.locator('app-search .news-card__summary');
     await expect(archive.first()).toBeVisible();
