@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { CAROUSEL_ENGINE } from '../../frame/carousel/carousel-engine';
 import { FakeCarousel, fakeCarousels } from '../../testing/fake-carousel';
+import { slidesOf } from '../../testing/slides';
 import { BannerSlide } from './banner-slide';
 import { BannerSlider } from './banner-slider';
 
@@ -65,9 +66,6 @@ class SliderView {
     this.fixture.detectChanges();
     return this.fixture.nativeElement.querySelector('.vosk-banner');
   }
-  get track(): HTMLElement {
-    return this.host.firstElementChild!.firstElementChild as HTMLElement;
-  }
   /** The engine the slider runs on; it records every move. */
   get engine(): FakeCarousel {
     return engines.started[engines.started.length - 1];
@@ -77,7 +75,7 @@ class SliderView {
     return this.engine.last;
   }
   get slides(): HTMLElement[] {
-    return Array.from(this.track.children) as HTMLElement[];
+    return slidesOf(this.host);
   }
   get dots(): HTMLElement[] {
     return Array.from(this.host.querySelectorAll('._thumb > *'));

@@ -4,6 +4,7 @@ import { CAROUSEL_ENGINE } from '../../frame/carousel/carousel-engine';
 import { AdImage } from '../../frame/records';
 import { defaultSettings } from '../../frame/settings';
 import { fakeCarousels } from '../../testing/fake-carousel';
+import { slidesOf } from '../../testing/slides';
 import { Slider } from './slider';
 import { SliderAdd } from './slider-add';
 import { SliderNextadd } from './slider-nextadd';
@@ -38,12 +39,11 @@ describe('advert and banner slots', () => {
       expect(slot.querySelector('[appVoskBanner], .vosk-banner')).toBeNull();
     });
 
-    it(`builds host, viewport, track and one slide per record in the ${name} slot`, async () => {
+    it(`builds one slide per record in the ${name} slot`, async () => {
       const slot = await render(component, input, images);
-      const host = slot.querySelector('.vosk-banner')!;
-      const track = host.firstElementChild!.firstElementChild!;
-      expect(track.children.length).toBe(3);
-      const pictures = Array.from(track.querySelectorAll('img'));
+      const slides = slidesOf(slot.querySelector('.vosk-banner')!);
+      expect(slides.length).toBe(3);
+      const pictures = slides.flatMap((slide) => Array.from(slide.querySelectorAll('img')));
       expect(pictures.map((img) => img.getAttribute('alt'))).toEqual(Array(3).fill('Random slide'));
       // The first slide's picture comes through the picture service; the second is held until
       // shortly before the first advance; an address that is no web address is not loaded.
@@ -59,7 +59,7 @@ describe('advert and banner slots', () => {
   it('lays a link over every banner slide, leading only to web addresses, with its caption', async () => {
     const slot = await render(Slider, 'sliderImage', images);
     expect(slot.querySelector('.vosk-banner')!.getAttribute('slidetouch')).toBe('true');
-    const slides = Array.from(slot.querySelectorAll('.vosk-track > *'));
+    const slides = slidesOf(slot.querySelector('.vosk-banner')!);
     const links = slides.map((s) => s.querySelector('._bannerLink'));
     expect(links.every((l) => l !== null)).toBe(true);
     expect(links.map((l) => l!.getAttribute('href'))).toEqual([
@@ -78,7 +78,7 @@ describe('advert and banner slots', () => {
     it(`links a ${name} only when its site is a web address, without caption or dragging`, async () => {
       const slot = await render(component, input, images);
       expect(slot.querySelector('.vosk-banner')!.hasAttribute('slidetouch')).toBe(false);
-      const slides = Array.from(slot.querySelectorAll('.vosk-track > *'));
+      const slides = slidesOf(slot.querySelector('.vosk-banner')!);
       expect(
         slides.map((s) => s.querySelector('._bannerLink')?.getAttribute('href') ?? null),
       ).toEqual(['https://shop.example/', null, null]);
