@@ -137,7 +137,7 @@ export const SITE_SETTINGS = {
   CONTENT_TIME_LIMIT_MS: '1500',
 };
 
-/** A renderer on its host, as the README starts one, ready for pages. */
+/** A renderer on its host, as docs/caching.md starts one on several hosts, ready for pages. */
 export async function startRenderer(host: string, env: Record<string, string> = {}) {
   const renderer = start(
     `renderer-${host}`,
