@@ -352,9 +352,11 @@ function drainOnStop(server: Server): void {
     readiness.draining = true;
     logger.info({ stopping: signal, inFlight: renders.inFlight });
     // Each render in flight holds its reader's connection: the server closes once they are out.
+    // The render threads go only then: a request the cache had already sent on a kept-alive
+    // connection still arrives after the stop, and is rendered like any other.
     const closed = new Promise<void>((resolve) => server.close(() => resolve()));
     server.closeIdleConnections();
-    void Promise.all([closed, renderPool?.close()]).then(() => process.exit(0));
+    void closed.then(() => renderPool?.close()).then(() => process.exit(0));
     setTimeout(() => {
       server.closeAllConnections();
       process.exit(0);
