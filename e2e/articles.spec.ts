@@ -280,7 +280,7 @@ test.describe('article page', () => {
     expect(watch.contentRequests).toContain(
       `zvk/GetRelatedIndividualNewsDetails?NewsId=${next.ID}`,
     );
-    // The way through the empty address builds no front page, so none of its requests start.
+    // No front page is built on the way, so none of its requests start.
     expect(watch.contentRequests.filter((u) => /GetAllVideo|GetExchangeRate/.test(u))).toEqual([]);
     expect(watch.pageErrors).toEqual([]);
   });

@@ -251,7 +251,7 @@ test.describe('archive search', () => {
     );
     await expect(page).toHaveTitle(`${first.newsTitle} - Dravo Nieuws`);
     await expect(page.locator('app-sports-detail')).toBeAttached();
-    // The detour through the empty address leaves no entry of its own.
+    // Opening the article adds one entry to the history, no more.
     expect(await page.evaluate(() => history.length)).toBe(history + 1);
     await page.goBack();
     await expect(page).toHaveURL(/\/archive$/);

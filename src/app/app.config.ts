@@ -10,10 +10,11 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideClientHydration, withIncrementalHydration } from '@angular/platform-browser';
-import { provideRouter, withDisabledInitialNavigation } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
 import { routes } from './app.routes';
 import { provideEventReplayCleanup } from './frame/event-replay-cleanup';
 import { contentInterceptors, XSRF_COOKIE, XSRF_HEADER } from './frame/http-chain';
+import { NewPagePerAddress } from './frame/navigation';
 import { provideNewPageAtTop } from './frame/new-page-at-top';
 import { provideReloadAfterDeploy } from './frame/reload-after-deploy';
 import { provideSettledMarker } from './frame/settled-marker';
@@ -25,6 +26,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // The first navigation starts in a task after the shell's take-over (provideStartInTurns).
     provideRouter(routes, withDisabledInitialNavigation()),
+    { provide: RouteReuseStrategy, useClass: NewPagePerAddress },
     provideNewPageAtTop(),
     provideReloadAfterDeploy(),
     provideHttpClient(

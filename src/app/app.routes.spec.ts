@@ -2,14 +2,19 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
+import { provideRouter, Router, RouteReuseStrategy } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { routes } from './app.routes';
-import { MenuNavigation, ReloadNavigation } from './frame/navigation';
+import { MenuNavigation, NewPagePerAddress } from './frame/navigation';
 
 async function harness() {
   TestBed.configureTestingModule({
-    providers: [provideRouter(routes), provideHttpClient(), provideHttpClientTesting()],
+    providers: [
+      provideRouter(routes),
+      { provide: RouteReuseStrategy, useClass: NewPagePerAddress },
+      provideHttpClient(),
+      provideHttpClientTesting(),
+    ],
   });
   return RouterTestingHarness.create();
 }
@@ -126,7 +131,7 @@ describe('MenuNavigation', () => {
   }
 });
 
-describe('ReloadNavigation', () => {
+describe('a new page for each article address', () => {
   it('builds a new article page and never shows the empty address', async () => {
     const h = await harness();
     await h.navigateByUrl('/Details/1_a_b');
@@ -135,7 +140,7 @@ describe('ReloadNavigation', () => {
     const seen: string[] = [];
     location.onUrlChange((url) => seen.push(url));
 
-    await TestBed.inject(ReloadNavigation).navigate('/Details', '2_c_d');
+    await TestBed.inject(Router).navigate(['/Details', '2_c_d']);
     await h.fixture.whenStable();
 
     expect(location.path()).toBe('/Details/2_c_d');
@@ -143,6 +148,28 @@ describe('ReloadNavigation', () => {
     expect(page(h)).toBe('app-sports-detail');
     expect(h.routeNativeElement).not.toBe(first);
   });
+
+  const moves: [from: string, to: string, anew: boolean][] = [
+    ['/Details/1_a_b', '/Details/2_c_d', true],
+    ['/Details/1_a_b', '/Details/1', true],
+    ['/Details_Meta/1_-a_b', '/Details_Meta/2_-c_d', true],
+    ['/Details/1_a_b', '/Details/1_a_b?x=1', false],
+    // Pages that follow their address keep their instance, as the router does by itself.
+    ['/details_menu/A_1_2019-01-01', '/details_menu/B_2_2019-01-01', false],
+    ['/about/A_1_2019-01-01', '/about/B_2_2019-01-01', false],
+    ['/rss/7', '/rss/8', false],
+    ['/archive/a', '/archive/b', false],
+  ];
+  for (const [from, to, anew] of moves) {
+    it(`${from} to ${to} ${anew ? 'builds a new page' : 'keeps the page'}`, async () => {
+      const h = await harness();
+      await h.navigateByUrl(from);
+      const first = h.routeNativeElement;
+      await h.navigateByUrl(to);
+      expect(TestBed.inject(Location).path()).toBe(to);
+      expect(h.routeNativeElement === first).toBe(!anew);
+    });
+  }
 
   it('builds no front page and asks nothing of its own on the way', async () => {
     const h = await harness();
@@ -154,7 +181,7 @@ describe('ReloadNavigation', () => {
       if (selector) shown.push(selector);
     });
 
-    await TestBed.inject(ReloadNavigation).navigate('/Details', '2_c_d');
+    await TestBed.inject(Router).navigate(['/Details', '2_c_d']);
     await h.fixture.whenStable();
 
     expect(shown).not.toContain('app-home');

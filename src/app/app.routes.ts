@@ -1,11 +1,12 @@
 import { Routes } from '@angular/router';
 import { listPageMatcher } from './frame/list-page-address';
-import { RELOAD_DETOUR_PATH, ReloadDetour, reloadDetour } from './frame/navigation';
+import { NEW_PAGE_PER_ADDRESS } from './frame/navigation';
 import { VideoListResolver } from './frame/video-list-resolver';
 
 /**
  * The route table, tried in order; segments compare case-sensitively ("Details" is an article,
- * "details" is not). Every page is loaded when its route is first opened.
+ * "details" is not). Every page is loaded when its route is first opened. An article is a new
+ * page for each address (`NewPagePerAddress`).
  */
 export const routes: Routes = [
   {
@@ -70,10 +71,12 @@ export const routes: Routes = [
   {
     path: 'Details/:id',
     loadComponent: () => import('./articles/article-page/article-page').then((m) => m.ArticlePage),
+    data: { [NEW_PAGE_PER_ADDRESS]: true },
   },
   {
     path: 'Details_Meta/:id',
     loadComponent: () => import('./articles/article-page/article-page').then((m) => m.ArticlePage),
+    data: { [NEW_PAGE_PER_ADDRESS]: true },
   },
   {
     matcher: listPageMatcher('details_menu', true),
@@ -88,8 +91,6 @@ export const routes: Routes = [
     pathMatch: 'full',
     loadComponent: () => import('./home/home').then((m) => m.Home),
   },
-  // The first step of a ReloadNavigation, and only that: a typed address of it finds no page.
-  { path: RELOAD_DETOUR_PATH, canMatch: [reloadDetour], component: ReloadDetour },
   {
     path: '**',
     loadComponent: () => import('./sections/not-found/page-not-found').then((m) => m.PageNotFound),

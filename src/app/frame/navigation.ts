@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, Injectable } from '@angular/core';
-import { CanMatchFn, Router } from '@angular/router';
+import { inject, Injectable } from '@angular/core';
+import { ActivatedRouteSnapshot, BaseRouteReuseStrategy, Params, Router } from '@angular/router';
 
 /** The fixed third piece of every category address. */
 const CATEGORY_ADDRESS_DATE = '2019-01-01';
@@ -34,48 +34,28 @@ export class MenuNavigation {
   }
 }
 
-/** The navigation state that marks the first step of a `ReloadNavigation`. */
-const RELOAD_DETOUR = 'reloadDetour';
+/** Route data that marks a page built anew for every address of its route. */
+export const NEW_PAGE_PER_ADDRESS = 'newPagePerAddress';
 
 /**
- * Where the first step of a `ReloadNavigation` goes, without touching the location bar. It is not
- * the empty address: that would build the front page (and start its requests) only to drop it.
+ * Keeps a page while the router stays on its route, as the router does by itself, except for the
+ * routes marked `NEW_PAGE_PER_ADDRESS`: there a new address is a new page (one article after
+ * another, Back and Forward between them), built afresh with its side panels, its requests and
+ * its head, as a new document would be.
  */
-export const RELOAD_DETOUR_PATH = 'reload-detour';
-
-/**
- * Whether the navigation under way is the first step of a `ReloadNavigation`: only then does the
- * detour's address lead to the blank stop; typed, it finds no page.
- */
-export const reloadDetour: CanMatchFn = () =>
-  inject(Router).currentNavigation()?.extras.state?.[RELOAD_DETOUR] === true;
-
-/**
- * What the outlet holds for the moment between two articles opened by `ReloadNavigation`:
- * nothing, and it asks for nothing (the front page would start its requests only to cancel them).
- */
-@Component({
-  selector: 'app-reload-detour',
-  template: '',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class ReloadDetour {}
-
-/**
- * Opens an article from an article as a new page. The router keeps a page when only its
- * parameter changes, so the way goes through a blank stop first, without touching the location
- * bar: that destroys the old page and the second step builds a new one for the new address.
- */
-@Injectable({ providedIn: 'root' })
-export class ReloadNavigation {
-  private readonly router = inject(Router);
-
-  navigate(target: string, address: string): Promise<boolean> {
-    return this.router
-      .navigateByUrl('/' + RELOAD_DETOUR_PATH, {
-        skipLocationChange: true,
-        state: { [RELOAD_DETOUR]: true },
-      })
-      .then(() => this.router.navigate([target, address]));
+@Injectable()
+export class NewPagePerAddress extends BaseRouteReuseStrategy {
+  override shouldReuseRoute(
+    future: ActivatedRouteSnapshot,
+    current: ActivatedRouteSnapshot,
+  ): boolean {
+    if (!super.shouldReuseRoute(future, current)) return false;
+    if (future.routeConfig?.data?.[NEW_PAGE_PER_ADDRESS] !== true) return true;
+    return sameParams(future.params, current.params);
   }
+}
+
+function sameParams(a: Params, b: Params): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 }

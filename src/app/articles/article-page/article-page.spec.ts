@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ArticleDetail } from '../../frame/content/individual-news-service';
-import { ReloadNavigation } from '../../frame/navigation';
+import { Router } from '@angular/router';
 import { NewsListItem } from '../../frame/records';
 import { defaultSettings } from '../../frame/settings';
 import { openRoutedPage, TEST_CONTENT_BASE as BASE } from '../../testing/routed-page';
@@ -345,15 +345,15 @@ describe('article side panels', () => {
     expect(links.map((a) => a.getAttribute('href'))).toEqual(['/Details/12', '/Details/13']);
     expect(links[0].textContent).toContain('01-05-2024');
 
-    const reload = vi.spyOn(TestBed.inject(ReloadNavigation), 'navigate');
-    reload.mockResolvedValue(true);
+    const opened = vi.spyOn(TestBed.inject(Router), 'navigate');
+    opened.mockResolvedValue(true);
     links[0].dispatchEvent(
       new MouseEvent('click', { bubbles: true, cancelable: true, ctrlKey: true }),
     );
-    expect(reload).not.toHaveBeenCalled();
+    expect(opened).not.toHaveBeenCalled();
     links[0].click();
-    expect(reload).toHaveBeenCalledTimes(1);
-    const [target, address] = reload.mock.calls[0];
+    expect(opened).toHaveBeenCalledTimes(1);
+    const [[target, address]] = opened.mock.calls[0] as [string[]];
     expect(target).toBe('/Details');
     const [id, rurl, image] = address.split('_');
     expect([id, image]).toEqual(['12', 'v.jpg']);

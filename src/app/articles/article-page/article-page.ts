@@ -32,10 +32,10 @@ import { SizedPicture } from '../../frame/pictures/sized-picture';
  * gives the same page, filed under the article's one canonical address. An address that names no
  * article the outlet has is the not-found page.
  *
- * The router keeps this page when only the address changes (Back and Forward between two
- * articles, a typed address), so the page follows its address: each new one writes its head,
- * asks for its article and builds its side panels anew, and an answer for an address the reader
- * has left is dropped.
+ * The application's router builds a new page for each article address (`NewPagePerAddress`).
+ * Where a router keeps the page while only the address changes, it follows its address all the
+ * same: each new one writes its head, asks for its article and builds its side panels anew, and
+ * an answer for an address the reader has left is dropped.
  */
 @Component({
   selector: 'app-sports-detail',

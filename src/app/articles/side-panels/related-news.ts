@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit } from '@angular/core';
-import { RouterLink } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import { QueryValue } from '../../frame/content-api';
 import { contentSlot, recordsOrNone } from '../../frame/content-state';
 import { IndividualNewsService } from '../../frame/content/individual-news-service';
-import { ReloadNavigation } from '../../frame/navigation';
 import { NewsListItem } from '../../frame/records';
 import { ArticleIcon } from '../article-icon';
 import { bareAddress, cipherAddress } from '../article-address';
@@ -12,8 +11,8 @@ import { SizedPicture } from '../../frame/pictures/sized-picture';
 
 /**
  * News related to one article. Each entry shows the short address as its link (what a new tab
- * opens) but a plain click opens the full address, through the empty route, so that the article
- * page is built anew even when the reader is already on one.
+ * opens) but a plain click opens the full address, whose title the new page shows at once; the
+ * router builds a new article page for it even when the reader is already on one.
  */
 @Component({
   selector: 'app-related-news',
@@ -117,7 +116,7 @@ import { SizedPicture } from '../../frame/pictures/sized-picture';
 })
 export class RelatedNews implements OnInit {
   private readonly news = inject(IndividualNewsService);
-  private readonly reload = inject(ReloadNavigation);
+  private readonly router = inject(Router);
 
   /** The article whose related news are shown; absent on pages that are not an article. */
   readonly NewsIDforComment = input<QueryValue>();
@@ -137,9 +136,11 @@ export class RelatedNews implements OnInit {
     );
   }
 
-  /** Opens another article so that a new article page is built for it. */
+  /**
+   * Opens another article; it supersedes the navigation the entry's link has just started.
+   */
   NewsDetails(address: string): void {
-    this.reload.navigate('/Details', address).catch(() => undefined);
+    this.router.navigate(['/Details', address]).catch(() => undefined);
   }
 
   protected onEntryClick(item: NewsListItem, event: MouseEvent): void {

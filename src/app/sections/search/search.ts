@@ -16,7 +16,6 @@ import { Router } from '@angular/router';
 import { slugAddress, titleSlug } from '../../articles/article-address';
 import { ServiceMarkup } from '../../frame/service-markup';
 import { SearchCategory, SearchService } from '../../frame/content/search-service';
-import { ReloadNavigation } from '../../frame/navigation';
 import { NewsListItem } from '../../frame/records';
 import { contentState, recordList } from '../../frame/content-state';
 import { PagedList } from '../../frame/content/list-page';
@@ -59,7 +58,6 @@ export interface SearchDescription {
 export class Search {
   private readonly searches = inject(SearchService);
   private readonly title = inject(Title);
-  private readonly reload = inject(ReloadNavigation);
   private readonly router = inject(Router);
   private readonly locationStrategy = inject(LocationStrategy);
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
@@ -189,10 +187,10 @@ export class Search {
     );
   }
 
-  /** Opens a found article by its readable address, through the empty page first. */
+  /** Opens a found article by its readable address. */
   SearchDetails(address: string, newsTitle: string): void {
     this.title.setTitle(windowTitle(newsTitle));
-    this.reload.navigate('/Details_Meta', address).catch(() => undefined);
+    this.router.navigate(['/Details_Meta', address]).catch(() => undefined);
   }
 
   /** What the card's link shows and what a new tab opens. */
