@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouteReuseStrategy } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { routes } from './app.routes';
-import { MenuNavigation, NewPagePerAddress } from './frame/navigation';
+import { leftToBrowser, MenuNavigation, NewPagePerAddress } from './frame/navigation';
 
 async function harness() {
   TestBed.configureTestingModule({
@@ -127,6 +127,23 @@ describe('MenuNavigation', () => {
       await h.fixture.whenStable();
       await new Promise((r) => setTimeout(r));
       expect(TestBed.inject(Router).url).toBe(c.path);
+    });
+  }
+});
+
+describe('leftToBrowser', () => {
+  const cases: [what: string, click: MouseEventInit, browsers: boolean][] = [
+    ['a plain click', {}, false],
+    ['Ctrl', { ctrlKey: true }, true],
+    ['Meta', { metaKey: true }, true],
+    ['Shift', { shiftKey: true }, true],
+    ['Alt', { altKey: true }, true],
+    ['the middle button', { button: 1 }, true],
+    ['the right button', { button: 2 }, true],
+  ];
+  for (const [what, click, browsers] of cases) {
+    it(`leaves ${what} to ${browsers ? 'the browser' : 'the application'}`, () => {
+      expect(leftToBrowser(new MouseEvent('click', click))).toBe(browsers);
     });
   }
 });

@@ -34,6 +34,15 @@ export class MenuNavigation {
   }
 }
 
+/**
+ * Whether a click on a link is the browser's to handle: a modifier key or a button other than the
+ * main one asks for a new tab or window, which opens the link's own address. `RouterLink` leaves
+ * such clicks alone by the same rule; a click handler beside it follows suit.
+ */
+export function leftToBrowser(event: MouseEvent): boolean {
+  return event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey;
+}
+
 /** Route data that marks a page built anew for every address of its route. */
 export const NEW_PAGE_PER_ADDRESS = 'newPagePerAddress';
 

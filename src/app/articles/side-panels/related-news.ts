@@ -3,6 +3,7 @@ import { Router, RouterLink } from '@angular/router';
 import { QueryValue } from '../../frame/content-api';
 import { contentSlot, recordsOrNone } from '../../frame/content-state';
 import { IndividualNewsService } from '../../frame/content/individual-news-service';
+import { leftToBrowser } from '../../frame/navigation';
 import { NewsListItem } from '../../frame/records';
 import { ArticleIcon } from '../article-icon';
 import { bareAddress, cipherAddress } from '../article-address';
@@ -145,9 +146,7 @@ export class RelatedNews implements OnInit {
 
   protected onEntryClick(item: NewsListItem, event: MouseEvent): void {
     // A click that asks for a new tab or window is the browser's: it opens the link's address.
-    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) {
-      return;
-    }
+    if (leftToBrowser(event)) return;
     this.NewsDetails(cipherAddress(item));
   }
 }

@@ -1,4 +1,4 @@
-import { isPlatformBrowser, LocationStrategy } from '@angular/common';
+import { isPlatformBrowser } from '@angular/common';
 import {
   afterNextRender,
   afterRenderEffect,
@@ -12,8 +12,9 @@ import {
   viewChild,
 } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import { Router } from '@angular/router';
+import { RouterLink } from '@angular/router';
 import { slugAddress, titleSlug } from '../../articles/article-address';
+import { leftToBrowser } from '../../frame/navigation';
 import { ServiceMarkup } from '../../frame/service-markup';
 import { SearchCategory, SearchService } from '../../frame/content/search-service';
 import { NewsListItem } from '../../frame/records';
@@ -50,7 +51,7 @@ export interface SearchDescription {
  */
 @Component({
   selector: 'app-search',
-  imports: [SearchDate, TitleCut, ServiceMarkup, SizedPicture, ListPager],
+  imports: [RouterLink, SearchDate, TitleCut, ServiceMarkup, SizedPicture, ListPager],
   templateUrl: './search.html',
   styleUrls: ['../news-card.css', './search.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,8 +59,6 @@ export interface SearchDescription {
 export class Search {
   private readonly searches = inject(SearchService);
   private readonly title = inject(Title);
-  private readonly router = inject(Router);
-  private readonly locationStrategy = inject(LocationStrategy);
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
 
   /** The options of the category selector; undefined until they arrive. */
@@ -97,6 +96,7 @@ export class Search {
   private searched: SearchValues | null = null;
   /** The page of results shown. */
   protected readonly resultPage = this.results.value;
+  protected readonly slugAddress = slugAddress;
   /** The results shown: undefined before any search, an empty list when one found nothing. */
   protected readonly searchnewsservice = computed(() =>
     this.answered()
@@ -187,25 +187,13 @@ export class Search {
     );
   }
 
-  /** Opens a found article by its readable address. */
-  SearchDetails(address: string, newsTitle: string): void {
-    this.title.setTitle(windowTitle(newsTitle));
-    this.router.navigate(['/Details_Meta', address]).catch(() => undefined);
-  }
-
-  /** What the card's link shows and what a new tab opens. */
-  protected articleHref(item: NewsListItem): string {
-    const tree = this.router.createUrlTree(['/Details_Meta', slugAddress(item)]);
-    return this.locationStrategy.prepareExternalUrl(this.router.serializeUrl(tree));
-  }
-
-  protected openArticle(event: MouseEvent, item: NewsListItem): void {
-    // A click meant for a new tab or window keeps the browser's own handling of the href.
-    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) {
-      return;
-    }
-    event.preventDefault();
-    this.SearchDetails(slugAddress(item), String(item.newsTitle ?? ''));
+  /**
+   * A card's link opens its article; a plain click also puts the article's title in the title bar
+   * at once (a click for a new tab or window is the browser's and leaves this page as it is).
+   */
+  protected articleOpened(event: MouseEvent, item: NewsListItem): void {
+    if (leftToBrowser(event)) return;
+    this.title.setTitle(windowTitle(String(item.newsTitle ?? '')));
   }
 
   private readStorage(): string | null {

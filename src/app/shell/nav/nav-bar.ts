@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { MenuItem, OutletMenu, subMenu } from '../../frame/content/menu-service';
-import { categoryAddress, MenuNavigation } from '../../frame/navigation';
+import { categoryAddress, leftToBrowser, MenuNavigation } from '../../frame/navigation';
 import { OutletClock } from '../../frame/outlet-clock';
 import { LaunchTime } from '../launch-time';
 import { dateLine } from './date-line';
@@ -109,9 +109,7 @@ export class NavBar {
    * to the link itself.
    */
   protected leafClicked(event: MouseEvent, item: MenuItem): void {
-    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) {
-      return;
-    }
+    if (leftToBrowser(event)) return;
     this.menuHideFun(String(item.TemplateURL ?? ''), null);
   }
 }
