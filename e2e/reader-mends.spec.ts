@@ -21,6 +21,41 @@ test.describe('moving around', () => {
     expect(await page.evaluate(() => scrollY)).toBe(0);
   });
 
+  test('one article after another from far down the page: each opens at its top, and Back and Forward walk them', async ({
+    page,
+  }) => {
+    await fakeOutsideServices(page);
+    await page.setViewportSize({ width: 375, height: 700 });
+    await openSettled(page, '/Details/52');
+    const heading = page.locator('app-sports-detail h1');
+    const firstTitle = await heading.textContent();
+    const entry = page.locator('app-related-news a').first();
+    await entry.scrollIntoViewIfNeeded();
+    expect(await page.evaluate(() => scrollY)).toBeGreaterThan(500);
+    const entries = await page.evaluate(() => history.length);
+    await entry.click();
+    await expect(page).toHaveURL(/\/Details\/\d+_[A-Za-z0-9]+_/);
+    const next = page.url();
+    await expect(heading).not.toHaveText(firstTitle!);
+    await settle(page);
+    expect(await page.evaluate(() => scrollY)).toBe(0);
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    const secondTitle = await heading.textContent();
+
+    for (const [step, address, title] of [
+      ['back', /\/Details\/52$/, firstTitle],
+      ['forward', next, secondTitle],
+    ] as const) {
+      // Down the page again before stepping: no position is restored, the page opens at its top.
+      await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+      await (step === 'back' ? page.goBack() : page.goForward());
+      await expect(page).toHaveURL(address);
+      await expect(heading).toHaveText(title!);
+      await settle(page);
+      expect(await page.evaluate(() => scrollY)).toBe(0);
+    }
+  });
+
   test('the first stop of the keyboard leads past the header to the page', async ({ page }) => {
     await fakeOutsideServices(page);
     await openSettled(page, '/details_menu/Binnenland_11_2019-01-01');
