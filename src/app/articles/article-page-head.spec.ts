@@ -1,5 +1,4 @@
-import { DOCUMENT } from '@angular/common';
-import { APP_ID, PLATFORM_ID, TransferState } from '@angular/core';
+import { APP_ID, DOCUMENT, PLATFORM_ID, TransferState } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ArticleDetail } from '../frame/content/individual-news-service';
 import { SITE_DESCRIPTION } from '../frame/page-head';

@@ -1,5 +1,4 @@
-import { DOCUMENT } from '@angular/common';
-import { inject, Injectable, SecurityContext } from '@angular/core';
+import { DOCUMENT, inject, Injectable, SecurityContext } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { ArticleDetail } from '../frame/content/individual-news-service';
 import { PageHead } from '../frame/page-head';

@@ -1,5 +1,5 @@
-import { DOCUMENT, isPlatformBrowser } from '@angular/common';
-import { DestroyRef, inject, PLATFORM_ID, Signal, signal } from '@angular/core';
+import { isPlatformBrowser } from '@angular/common';
+import { DestroyRef, DOCUMENT, inject, PLATFORM_ID, Signal, signal } from '@angular/core';
 
 /**
  * Watches elements until each comes within `margin` of the view (an `IntersectionObserver` root

@@ -1,5 +1,4 @@
-import { DOCUMENT } from '@angular/common';
-import { inject, Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { jsonDataText } from './trusted-html';
 
 /** The outlet's name, as crawlers and share previews show it. */

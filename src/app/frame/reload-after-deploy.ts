@@ -1,6 +1,7 @@
-import { DOCUMENT, isPlatformBrowser } from '@angular/common';
+import { isPlatformBrowser } from '@angular/common';
 import {
   DestroyRef,
+  DOCUMENT,
   EnvironmentProviders,
   ErrorHandler,
   inject,

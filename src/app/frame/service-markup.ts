@@ -1,5 +1,4 @@
-import { DOCUMENT } from '@angular/common';
-import { inject, Pipe, PipeTransform, SecurityContext } from '@angular/core';
+import { DOCUMENT, inject, Pipe, PipeTransform, SecurityContext } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { isExecutableAddress } from './address-rules';
 import { TextMemo } from './text-memo';

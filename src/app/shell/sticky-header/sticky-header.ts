@@ -1,5 +1,11 @@
-import { DOCUMENT } from '@angular/common';
-import { afterNextRender, DestroyRef, Directive, ElementRef, inject } from '@angular/core';
+import {
+  afterNextRender,
+  DestroyRef,
+  Directive,
+  DOCUMENT,
+  ElementRef,
+  inject,
+} from '@angular/core';
 import { nextScrollState } from './scroll-state';
 
 /**
