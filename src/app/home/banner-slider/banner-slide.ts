@@ -7,6 +7,7 @@ import {
   DOCUMENT,
   ElementRef,
   inject,
+  InjectionToken,
   input,
   signal,
   viewChild,
@@ -14,7 +15,26 @@ import {
 import { APP_SETTINGS } from '../../frame/settings';
 import { isYouTubeId, mediaAddress, youTubeEmbedAddress } from '../../frame/address-rules';
 import { YouTubeFrame } from '../youtube-frame';
-import { BannerSlider } from './banner-slider';
+
+/** What a slide asks of the slider it lies in. */
+export interface SliderApi {
+  /** Whether a slide is the current one of a running slider. */
+  isCurrent(slide: BannerSlide): boolean;
+  /** Whether a slide is the one in view. */
+  isShown(slide: BannerSlide): boolean;
+  /** A slide's name for assistive technology. */
+  slideLabel(slide: BannerSlide): string;
+  /** A video slide started playing. */
+  videoStarted(slide: BannerSlide): void;
+  /** A video slide played to its end. */
+  videoEnded(): void;
+}
+
+/**
+ * The slider a slide lies in, which provides itself under this token: the slider lists its
+ * slides and the slides reach their slider, without either file importing the other.
+ */
+export const BANNER_SLIDER = new InjectionToken<SliderApi>('BANNER_SLIDER');
 
 /**
  * One slide of a banner slider: what the slot puts inside it, sized to the slider's width. Given
@@ -130,7 +150,7 @@ import { BannerSlider } from './banner-slider';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BannerSlide {
-  protected readonly slider = inject(BannerSlider);
+  protected readonly slider = inject(BANNER_SLIDER);
   private readonly settings = inject(APP_SETTINGS);
   private readonly document = inject(DOCUMENT);
 

@@ -20,7 +20,7 @@ import {
   watchReducedMotion,
 } from '../../frame/carousel/carousel-engine';
 import { CLICK_ALLOWANCE } from '../../frame/carousel/click-allowance';
-import { BannerSlide } from './banner-slide';
+import { BANNER_SLIDER, BannerSlide, SliderApi } from './banner-slide';
 
 type Direction = 'left' | 'right' | null;
 
@@ -43,6 +43,7 @@ function dragSwitch(value: string | boolean | null | undefined): boolean {
   // Slots turn their own element into the slider with this attribute, as the slider always was.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: '[appVoskBanner]',
+  providers: [{ provide: BANNER_SLIDER, useExisting: BannerSlider }],
   template: `
     <div class="vosk-viewport" #viewport>
       <div class="vosk-track">
@@ -167,7 +168,7 @@ function dragSwitch(value: string | boolean | null | undefined): boolean {
   },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BannerSlider {
+export class BannerSlider implements SliderApi {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly view = inject(DOCUMENT).defaultView;
   private readonly startEngine = inject(CAROUSEL_ENGINE);
