@@ -4,7 +4,7 @@ import compression from 'compression';
 import express from 'express';
 import { existsSync, readdirSync, readFileSync, realpathSync } from 'node:fs';
 import { Server } from 'node:http';
-import { basename, dirname, join, posix } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { AnswerLimits, LargeAnswerGate } from './app/frame/large-answers';
@@ -24,7 +24,8 @@ import { answerRenders, RENDER_THREAD_ROLE, RenderPool } from './server/render-p
 import { renderStep } from './server/render-step';
 import { requestLog, requestNotes, serverLogger } from './server/request-log';
 import { ReportGate } from './server/report-gate';
-import { beyondAnyPage, errorAnswer, PAGE_METHODS, refusal } from './server/request-gate';
+import { decodedPath, notFoundRewrite } from './server/not-found-rewrite';
+import { errorAnswer, PAGE_METHODS, refusal } from './server/request-gate';
 import {
   buildInlineScripts,
   clientShell,
@@ -218,27 +219,13 @@ app.use(
   }),
 );
 
-/** A path as the file server reads it (decoded, dot segments resolved); empty if it cannot. */
-function decodedPath(path: string): string {
-  try {
-    return posix.normalize(decodeURIComponent(path));
-  } catch {
-    return '';
-  }
-}
-
 /** The first segment of a path as the file server reads it. */
 const firstSegment = (path: string) => decodedPath(path).split('/')[1] ?? '';
 
 // A document never comes from the build's folder as it stands: pages go out with their policy.
-// An address longer or deeper than any page's gets the not-found page before the router reads it.
-app.use((req, _res, next) => {
-  // Read as the file server reads it: "/index.csr.%68tml" names the shell file too.
-  if (/\.html?\/*$/i.test(decodedPath(req.path)) || beyondAnyPage(req.url)) {
-    req.url = req.originalUrl = '/page-not-found';
-  }
-  next();
-});
+// An address longer or deeper than any page's, or one the router cannot decode, gets the
+// not-found page before the build's files and the router read it.
+app.use(notFoundRewrite());
 
 const buildFile = express.static(browserDistFolder, {
   index: false,
@@ -254,16 +241,6 @@ app.use((req, res, next) => {
   if (!buildFiles.has(firstSegment(req.path))) return next();
   buildFile(req, res, next);
 });
-
-/** Whether every percent sign of the path starts a valid UTF-8 escape. */
-function decodablePath(path: string): boolean {
-  try {
-    decodeURIComponent(path);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 // A hashed file of another build: a page made by a renderer of the build before (or after) this
 // one names it, and the cache may send that page's files to any renderer. A hashed name that no
@@ -291,12 +268,6 @@ app.use((req, res, next) => {
     .set('Cache-Control', cacheControl('missing-file', serverSettings))
     .type('text')
     .send('Not Found\n');
-});
-
-// An address the router cannot even decode matches no page: show the not-found page for it.
-app.use((req, _res, next) => {
-  if (!decodablePath(req.path)) req.url = req.originalUrl = '/page-not-found';
-  next();
 });
 
 // Every other address is a page of the application.
