@@ -1,4 +1,3 @@
-import { TransferState } from '@angular/core';
 import { AngularNodeAppEngine, createNodeRequestHandler, isMainModule } from '@angular/ssr/node';
 import compression from 'compression';
 import express from 'express';
@@ -8,8 +7,9 @@ import { basename, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { AnswerLimits, LargeAnswerGate } from './app/frame/large-answers';
-import { defaultSettings, SETTINGS_STATE_KEY } from './app/frame/settings';
+import { defaultSettings } from './app/frame/settings';
 import { BUILD_FILE_PATH, cacheControl, fileCacheControl } from './server/cache-control';
+import { clientShell, settingsState } from './server/client-shell';
 import { contentReader } from './server/content-reader';
 import { crawlerRoutes } from './server/crawler-routes';
 import { ServerMetrics } from './server/metrics';
@@ -28,7 +28,6 @@ import { decodedPath, notFoundRewrite } from './server/not-found-rewrite';
 import { errorAnswer, PAGE_METHODS, refusal } from './server/request-gate';
 import {
   buildInlineScripts,
-  clientShell,
   commonSecurityHeaders,
   contentSecurityPolicy,
   CSP_REPORT_PATH,
@@ -85,15 +84,9 @@ const pageBuild: PageBuild = {
   ),
 };
 
-/** The settings as a rendered page's state carries them, for the browser-rendered shell. */
-function settingsState(): string {
-  const state = new TransferState();
-  state.set(SETTINGS_STATE_KEY, appSettings);
-  return state.toJson();
-}
 const shellTemplate = join(browserDistFolder, 'index.csr.html');
 const shellPage = existsSync(shellTemplate)
-  ? clientShell(readFileSync(shellTemplate, 'utf8'), settingsState())
+  ? clientShell(readFileSync(shellTemplate, 'utf8'), settingsState(appSettings))
   : '';
 
 /** Some 4 MB each while they wait for the content service; beyond this, readers get the shell. */

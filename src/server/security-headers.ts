@@ -231,17 +231,3 @@ export function pageScriptHashes(html: string, known: InlineScripts): string[] {
   }
   return [...hashes];
 }
-
-/**
- * The build's client-rendered page, made fit for the page policy and this server: the style
- * sheet loads plainly, since an inline `onload` handler may not run, and the settings the
- * server was started with travel in the page's state, as they do on a rendered page.
- */
-export function clientShell(template: string, settingsState: string): string {
-  return template
-    .replace(/ media="print" onload="this\.media='all'"/g, '')
-    .replace(
-      '</body>',
-      `<script id="ng-state" type="application/json">${settingsState}</script></body>`,
-    );
-}
