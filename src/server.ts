@@ -8,7 +8,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { AnswerLimits, LargeAnswerGate } from './app/frame/large-answers';
 import { defaultSettings } from './app/frame/settings';
-import { BUILD_FILE_PATH, cacheControl, fileCacheControl } from './server/cache-control';
+import { buildFileRoutes } from './server/build-files';
+import { cacheControl } from './server/cache-control';
 import { clientShell, settingsState } from './server/client-shell';
 import { contentReader } from './server/content-reader';
 import { crawlerRoutes } from './server/crawler-routes';
@@ -24,7 +25,7 @@ import { answerRenders, RENDER_THREAD_ROLE, RenderPool } from './server/render-p
 import { renderStep } from './server/render-step';
 import { requestLog, requestNotes, serverLogger } from './server/request-log';
 import { ReportGate } from './server/report-gate';
-import { decodedPath, notFoundRewrite } from './server/not-found-rewrite';
+import { notFoundRewrite } from './server/not-found-rewrite';
 import { errorAnswer, PAGE_METHODS, refusal } from './server/request-gate';
 import {
   buildInlineScripts,
@@ -32,7 +33,6 @@ import {
   contentSecurityPolicy,
   CSP_REPORT_PATH,
   pageScriptHashes,
-  sendAsFile,
 } from './server/security-headers';
 import { lookalikeSettings, productionProblems } from './server/production-checks';
 import { readSettings, Settings, SettingsError } from './server/server-settings';
@@ -212,56 +212,21 @@ app.use(
   }),
 );
 
-/** The first segment of a path as the file server reads it. */
-const firstSegment = (path: string) => decodedPath(path).split('/')[1] ?? '';
-
 // A document never comes from the build's folder as it stands: pages go out with their policy.
 // An address longer or deeper than any page's, or one the router cannot decode, gets the
 // not-found page before the build's files and the router read it.
 app.use(notFoundRewrite());
 
-const buildFile = express.static(browserDistFolder, {
-  index: false,
-  redirect: false,
-  setHeaders: (res, path) => {
-    sendAsFile(res, path);
-    res.setHeader('Cache-Control', fileCacheControl(path));
-  },
-});
-// Only a path below one of the folder's own names can be a file of the build: a page's address
-// does not ask the disk first, which cost each render a look-up and an error.
-app.use((req, res, next) => {
-  if (!buildFiles.has(firstSegment(req.path))) return next();
-  buildFile(req, res, next);
-});
-
-// A hashed file of another build: a page made by a renderer of the build before (or after) this
-// one names it, and the cache may send that page's files to any renderer. A hashed name that no
-// build has is a plain short not-found, never a render.
-const buildsFolder = dirname(buildFolder);
-function otherBuildFile(path: string): string | undefined {
-  for (const build of readdirSync(buildsFolder)) {
-    if (build === buildId) continue;
-    const file = join(buildsFolder, build, 'browser', path);
-    if (existsSync(file)) return file;
-  }
-  return undefined;
-}
-app.use((req, res, next) => {
-  if (!BUILD_FILE_PATH.test(req.path)) return next();
-  const file = otherBuildFile(req.path);
-  if (file) {
-    sendAsFile(res, file);
-    res.set('Cache-Control', fileCacheControl(file)).sendFile(file);
-    return;
-  }
-  requestNotes(res).kind = 'missing-file';
-  res
-    .status(404)
-    .set('Cache-Control', cacheControl('missing-file', serverSettings))
-    .type('text')
-    .send('Not Found\n');
-});
+// The build's files, and those of the builds before (or after) it.
+app.use(
+  buildFileRoutes({
+    folder: browserDistFolder,
+    files: buildFiles,
+    buildsFolder: dirname(buildFolder),
+    buildId,
+    missingFileCacheControl: cacheControl('missing-file', serverSettings),
+  }),
+);
 
 // Every other address is a page of the application.
 app.use(
