@@ -6,6 +6,8 @@ import { Server } from 'node:http';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+import { contentAddress } from './app/frame/content-api';
+import { CONTENT } from './app/frame/content/operations';
 import { AnswerLimits, LargeAnswerGate } from './app/frame/large-answers';
 import { defaultSettings } from './app/frame/settings';
 import { buildFileRoutes } from './server/build-files';
@@ -336,7 +338,7 @@ if (renderThread) {
   }
   readiness.piecesLoaded = true;
   watchContent(
-    contentProbe(`${appSettings.ContentServiceBase}Menu/GetAllMenu`, 2000),
+    contentProbe(contentAddress(appSettings.ContentServiceBase, CONTENT.menu.path), 2000),
     contentHealth,
     5000,
   );

@@ -20,7 +20,8 @@ async function serve(answers: Answers) {
   const ids: (string | undefined)[] = [];
   const readContent: ContentReader = async (path: string, query?: Query, requestId?: string) => {
     ids.push(requestId);
-    const question = query
+    // Named as the content address names it: no "?" without a query.
+    const question = query?.length
       ? `${path}?${query.map(([k, v]) => `${k}=${String(v)}`).join('&')}`
       : path;
     asked.push(question);

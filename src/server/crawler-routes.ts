@@ -7,11 +7,10 @@ import {
   SECTIONS_SITEMAP,
   sitemapIndex,
 } from './sitemaps';
-import { Query } from '../app/frame/content-api';
+import { QueryValue } from '../app/frame/content-api';
 import { pickedDayText, zoneDay } from '../app/frame/outlet-clock';
-import { NEWS_BY_DATE_PATH, newsByDateQuery } from '../app/frame/content/search-service';
-import { MenuItem, subMenu } from '../app/frame/content/menu-service';
-import { recordList } from '../app/frame/content-state';
+import { CONTENT, ContentOperation, readFeedText } from '../app/frame/content/operations';
+import { findMenuEntry, menuOrNothing } from '../app/frame/content/menu-service';
 import { AppSettings } from '../app/frame/settings';
 import { CacheKind } from './cache-control';
 import { ContentReader } from './content-reader';
@@ -52,11 +51,6 @@ function unavailable(res: express.Response, noStore: string): void {
   send(res.status(503), 'text/plain; charset=utf-8', 'Service unavailable\n', noStore);
 }
 
-/** Whether an entry of the menu tree, at any level, has this id. */
-function menuNames(entries: readonly MenuItem[], id: number): boolean {
-  return entries.some((entry) => Number(entry.ID) === id || menuNames(subMenu(entry), id));
-}
-
 /** The id the request log gave this request, when the log runs in front of these routes. */
 function requestId(res: express.Response): string | undefined {
   return (res.locals['notes'] as RequestNotes | undefined)?.id;
@@ -78,8 +72,11 @@ async function settled<T>(promise: Promise<T>): Promise<T | undefined> {
  * what it has (which no cache keeps), or a 503 no cache keeps, never half a document.
  */
 export function crawlerRoutes(settings: AppSettings, needs: CrawlerRouteNeeds): express.Router {
-  const read = (res: express.Response, path: string, query?: Query) =>
-    settled(needs.readContent(path, query, requestId(res)));
+  const read = <P extends readonly QueryValue[]>(
+    res: express.Response,
+    operation: ContentOperation<P>,
+    params: P,
+  ) => settled(needs.readContent(operation.path, operation.query(...params), requestId(res)));
   const now = needs.now ?? (() => new Date());
   const base = settings.ArticlePageBase;
   // A document made without part of its content goes out as it is, but no cache keeps it.
@@ -107,7 +104,7 @@ export function crawlerRoutes(settings: AppSettings, needs: CrawlerRouteNeeds): 
   });
 
   router.get(`/${SECTIONS_SITEMAP}`, async (_req, res) => {
-    const menu = recordList<MenuItem>(await read(res, 'Menu/GetAllMenu'));
+    const menu = menuOrNothing(await read(res, CONTENT.menu, []));
     const document = await settled(sectionsSitemap(base, menu ?? []));
     if (document === undefined) return unavailable(res, notKept);
     send(res, xml, document, menu ? complete : notKept);
@@ -119,11 +116,11 @@ export function crawlerRoutes(settings: AppSettings, needs: CrawlerRouteNeeds): 
     // words or category: every article of those days, not only those the front page shows.
     const days = await Promise.all(
       [0, 1].map((before) =>
-        read(
-          res,
-          NEWS_BY_DATE_PATH,
-          newsByDateQuery(null, 0, pickedDayText(zoneDay(moment, settings.OutletTimeZone, before))),
-        ),
+        read(res, CONTENT.newsByDate, [
+          null,
+          0,
+          pickedDayText(zoneDay(moment, settings.OutletTimeZone, before)),
+        ]),
       ),
     );
     const found = days.filter((day) => Array.isArray(day));
@@ -143,15 +140,17 @@ export function crawlerRoutes(settings: AppSettings, needs: CrawlerRouteNeeds): 
       res.redirect(301, `/feeds/${menuId}.xml`);
       return;
     }
-    const [menu, feed] = await Promise.all([
-      read(res, 'Menu/GetAllMenu'),
-      read(res, '/RssFeed/RSSXmldata', [['MenuId', menuId]]),
+    const [menu, answer] = await Promise.all([
+      read(res, CONTENT.menu, []),
+      read(res, CONTENT.rssFeed, [menuId]),
     ]);
     // Only the ids of the outlet's menu have feeds; without the menu the feed is taken on trust.
-    const entries = recordList<MenuItem>(menu);
-    if (entries && !menuNames(entries, menuId)) return notFound(res);
-    // The service hands the feed over as one JSON string holding the document.
-    if (typeof feed !== 'string') return unavailable(res, notKept);
+    const entries = menuOrNothing(menu);
+    if (entries && !findMenuEntry(entries, (entry) => Number(entry.ID) === menuId)) {
+      return notFound(res);
+    }
+    const feed = readFeedText(answer);
+    if (feed === undefined) return unavailable(res, notKept);
     if (!isRss2Document(feed)) {
       // The service answered, but with no feed: a fault upstream, which no cache keeps.
       send(res.status(502), 'text/plain; charset=utf-8', 'Bad gateway\n', notKept);

@@ -8,7 +8,7 @@ import {
 import { publicationMoment, PublicationMoment } from '../app/articles/publication-date';
 import { recordTitle } from '../app/articles/title-cipher';
 import { appAddress } from '../app/frame/app-address';
-import { MenuItem, subMenu } from '../app/frame/content/menu-service';
+import { findMenuEntry, MenuItem } from '../app/frame/content/menu-service';
 import { recordsOrNone } from '../app/frame/content-state';
 import { categoryAddress, MORE_SPORT_CATEGORY } from '../app/frame/navigation';
 import { DUTCH } from '../app/frame/locales';
@@ -50,13 +50,6 @@ function wellFormed(text: string): string {
   );
 }
 
-/** Whether an entry of the menu, at any level, has this id. */
-function namesEntry(menu: readonly MenuItem[], id: string): boolean {
-  return recordsOrNone<MenuItem>(menu).some(
-    (entry) => String(entry.ID) === id || namesEntry(subMenu(entry), id),
-  );
-}
-
 /**
  * The front page, the fixed sections and every category page the menu opens, with the one the
  * front page's "Bekijk meer" opens among them while the menu names its category.
@@ -66,7 +59,10 @@ export function sectionAddresses(articlePageBase: string, menu: readonly MenuIte
   const categories = categoryEntries(menu).map((entry) =>
     categoryAddress(wellFormed(String(entry.Name ?? '')), wellFormed(String(entry.ID))),
   );
-  if (namesEntry(menu, MORE_SPORT_CATEGORY.split('_')[1])) categories.push(MORE_SPORT_CATEGORY);
+  const moreSportId = MORE_SPORT_CATEGORY.split('_')[1];
+  if (findMenuEntry(menu, (entry) => String(entry.ID) === moreSportId)) {
+    categories.push(MORE_SPORT_CATEGORY);
+  }
   for (const piece of categories) {
     addresses.push(appAddress(articlePageBase, ['details_menu', piece]));
   }

@@ -1,6 +1,7 @@
 import { HttpClient, HttpContext } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
+import type { ContentOperation } from './content/operations';
 import { APP_SETTINGS } from './settings';
 
 /** A query value as callers hold it; null and undefined are sent as the text null. */
@@ -38,5 +39,14 @@ export class ContentApi {
   /** `context` tells the chain more about the request (which page of a list it wants). */
   get<T>(path: string, query?: Query, context?: HttpContext): Observable<T> {
     return this.http.get<T>(this.address(path, query), context ? { context } : {});
+  }
+
+  /** Calls one operation of the service with its parameters, in the operation's own order. */
+  call<T, P extends readonly QueryValue[]>(
+    operation: ContentOperation<P>,
+    params: P,
+    context?: HttpContext,
+  ): Observable<T> {
+    return this.get<T>(operation.path, operation.query(...params), context);
   }
 }

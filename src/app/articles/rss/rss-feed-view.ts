@@ -9,6 +9,7 @@ import {
 import { ActivatedRoute } from '@angular/router';
 import { map } from 'rxjs';
 import { contentSlot, followAddress } from '../../frame/content-state';
+import { readFeedText } from '../../frame/content/operations';
 import { RssService } from '../../frame/content/rss-service';
 import { OUTLET_NAME } from '../../frame/page-head';
 import { SectionHead } from '../../frame/section-head';
@@ -125,8 +126,9 @@ export class RssFeedView {
       path: ['rss', String(menuId)],
       feeds: [{ title: `${OUTLET_NAME} RSS`, href: feedAddress(this.articlePageBase, menuId) }],
     });
-    this.feed.load(this.feeds.GetAllRssDetails(menuId).pipe(this.outcome.own()), (answer) =>
-      typeof answer === 'string' ? feedMarkup(answer) : undefined,
-    );
+    this.feed.load(this.feeds.GetAllRssDetails(menuId).pipe(this.outcome.own()), (answer) => {
+      const text = readFeedText(answer);
+      return text === undefined ? undefined : feedMarkup(text);
+    });
   }
 }

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
+import { CONTENT } from './operations';
 import { ContentApi, QueryValue } from '../content-api';
 
 /** One block of the about or contact page. */
@@ -13,6 +14,6 @@ export class AboutService {
   private readonly api = inject(ContentApi);
 
   GetAllDetails(id: QueryValue): Observable<AboutDetail[]> {
-    return this.api.get<AboutDetail[]>('/ZVK/GetAboutdetails_Web', [['Id', id]]);
+    return this.api.call<AboutDetail[], [QueryValue]>(CONTENT.aboutDetails, [id]);
   }
 }

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
+import { CONTENT } from './operations';
 import { ContentApi, QueryValue } from '../content-api';
 
 /** One banner of a category page's banner column. */
@@ -14,6 +15,6 @@ export class BannerMenuService {
   private readonly api = inject(ContentApi);
 
   GetBannerMenu(menuId: QueryValue): Observable<CategoryBanner[]> {
-    return this.api.get<CategoryBanner[]>('zvk/GetBannermenu', [['MenuId', menuId]]);
+    return this.api.call<CategoryBanner[], [QueryValue]>(CONTENT.categoryBanners, [menuId]);
   }
 }

@@ -1,6 +1,7 @@
 import { HttpContext } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
+import { CONTENT } from './operations';
 import { ContentApi, QueryValue } from '../content-api';
 import { NewsListItem } from '../records';
 import { ListAnswer } from './list-page';
@@ -19,12 +20,9 @@ export class CategoryNewsService {
     date: QueryValue,
     context?: HttpContext,
   ): Observable<ListAnswer<NewsListItem>> {
-    return this.api.get<ListAnswer<NewsListItem>>(
-      'zvk/GetNewsDetails',
-      [
-        ['Date', date],
-        ['MenuId', menuId],
-      ],
+    return this.api.call<ListAnswer<NewsListItem>, [QueryValue, QueryValue]>(
+      CONTENT.categoryNews,
+      [date, menuId],
       context,
     );
   }

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { map, Observable } from 'rxjs';
+import { CONTENT, readExchangeRates } from './operations';
 import { ContentApi } from '../content-api';
 
 /** One currency line of the exchange office. */
@@ -23,17 +24,10 @@ export interface ExchangeRates {
 export class ExchangeRateService {
   private readonly api = inject(ContentApi);
 
-  /**
-   * The service answers with a JSON text that itself holds the list, so it is decoded twice. Any
-   * other answer is an error: decoding it anyway would turn a list holding that text, or a
-   * number, into rates the service never sent as such.
-   */
+  /** The rates, or an error for any answer that is not a JSON text holding them. */
   GetExchangeRate(): Observable<ExchangeRates[]> {
-    return this.api.get<unknown>('CurrencyConverter/GetjsonAll').pipe(
-      map((text) => {
-        if (typeof text !== 'string') throw new TypeError('the rates are not a JSON text');
-        return JSON.parse(text) as ExchangeRates[];
-      }),
-    );
+    return this.api
+      .call<unknown, []>(CONTENT.exchangeRates, [])
+      .pipe(map((answer) => readExchangeRates<ExchangeRates>(answer)));
   }
 }

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
+import { CONTENT } from './operations';
 import { ContentApi } from '../content-api';
 
 @Injectable({ providedIn: 'root' })
@@ -7,6 +8,6 @@ export class ExchangeService {
   private readonly api = inject(ContentApi);
 
   GetAllExchange(): Observable<unknown[]> {
-    return this.api.get<unknown[]>('CurrencyConverter/GetAllDetails');
+    return this.api.call<unknown[], []>(CONTENT.exchangeDetails, []);
   }
 }

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
+import { CONTENT } from './operations';
 import { ContentApi, QueryValue } from '../content-api';
 import { AdImage } from '../records';
 
@@ -14,10 +15,10 @@ export class ImageService {
   private readonly api = inject(ContentApi);
 
   GetAllImages(imageTypeId: QueryValue): Observable<AdImage[]> {
-    return this.api.get<AdImage[]>('ImageDetails/GetallImages', [['imageTypeid', imageTypeId]]);
+    return this.api.call<AdImage[], [QueryValue]>(CONTENT.images, [imageTypeId]);
   }
 
   GetActiveImages(): Observable<ActiveImage[]> {
-    return this.api.get<ActiveImage[]>('/ImageDetails/GetActiveImages');
+    return this.api.call<ActiveImage[], []>(CONTENT.activeImages, []);
   }
 }

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
+import { CONTENT } from './operations';
 import { ContentApi, QueryValue } from '../content-api';
 import { ReaderSession } from '../reader-session';
 import { NewsListItem } from '../records';
@@ -26,15 +27,13 @@ export class IndividualNewsService {
 
   /** The reader name is read now, so a sign-in or sign-out counts from the next article on. */
   GetIndividualNews(newsId: QueryValue): Observable<ArticleDetail[]> {
-    return this.api.get<ArticleDetail[]>('/zvk/GetIndividualNewsDetails', [
-      ['NewsId', newsId],
-      ['username', this.session.readerName()],
+    return this.api.call<ArticleDetail[], [QueryValue, QueryValue]>(CONTENT.article, [
+      newsId,
+      this.session.readerName(),
     ]);
   }
 
   GetRelatedIndividualNews(newsId: QueryValue): Observable<NewsListItem[]> {
-    return this.api.get<NewsListItem[]>('/zvk/GetRelatedIndividualNewsDetails', [
-      ['NewsId', newsId],
-    ]);
+    return this.api.call<NewsListItem[], [QueryValue]>(CONTENT.relatedNews, [newsId]);
   }
 }

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { contentState, recordList, recordsOrNone } from '../content-state';
+import { CONTENT } from './operations';
 import { ContentApi } from '../content-api';
 
 /** One entry of the outlet's menu tree. */
@@ -20,7 +21,7 @@ export class MenuService {
   private readonly api = inject(ContentApi);
 
   GetAllMenus(): Observable<MenuItem[]> {
-    return this.api.get<MenuItem[]>('Menu/GetAllMenu');
+    return this.api.call<MenuItem[], []>(CONTENT.menu, []);
   }
 }
 
@@ -32,6 +33,19 @@ export function subMenu(item: MenuItem): MenuItem[] {
 /** The menu as far as it can be drawn: anything but a list of entries draws nothing. */
 export function menuOrNothing(answer: unknown): MenuItem[] | undefined {
   return recordList<MenuItem>(answer);
+}
+
+/** The first entry of the menu tree, at any level and depth first, that `wanted` takes. */
+export function findMenuEntry(
+  entries: readonly MenuItem[],
+  wanted: (entry: MenuItem) => boolean,
+): MenuItem | undefined {
+  for (const entry of recordsOrNone<MenuItem>(entries)) {
+    if (wanted(entry)) return entry;
+    const found = findMenuEntry(subMenu(entry), wanted);
+    if (found !== undefined) return found;
+  }
+  return undefined;
 }
 
 /**
@@ -50,14 +64,6 @@ export class OutletMenu {
 
   /** The entry with this id at any level; undefined where the menu has none (yet). */
   entryOf(id: string): MenuItem | undefined {
-    const search = (entries: MenuItem[]): MenuItem | undefined => {
-      for (const entry of entries) {
-        if (String(entry.ID) === id) return entry;
-        const found = search(subMenu(entry));
-        if (found !== undefined) return found;
-      }
-      return undefined;
-    };
-    return search(this.items() ?? []);
+    return findMenuEntry(this.items() ?? [], (entry) => String(entry.ID) === id);
   }
 }

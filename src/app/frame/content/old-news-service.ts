@@ -1,6 +1,7 @@
 import { HttpContext } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
+import { CONTENT } from './operations';
 import { ContentApi, QueryValue } from '../content-api';
 import { NewsListItem } from '../records';
 import { ListAnswer } from './list-page';
@@ -10,10 +11,6 @@ export class OldNewsService {
   private readonly api = inject(ContentApi);
 
   getCommonService(date: QueryValue, context?: HttpContext): Observable<ListAnswer<NewsListItem>> {
-    return this.api.get<ListAnswer<NewsListItem>>(
-      'zvk/GetOldNewsDetails',
-      [['Date', date]],
-      context,
-    );
+    return this.api.call<ListAnswer<NewsListItem>, [QueryValue]>(CONTENT.oldNews, [date], context);
   }
 }

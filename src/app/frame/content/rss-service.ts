@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
+import { CONTENT } from './operations';
 import { ContentApi, QueryValue } from '../content-api';
 
 @Injectable({ providedIn: 'root' })
@@ -7,6 +8,6 @@ export class RssService {
   private readonly api = inject(ContentApi);
 
   GetAllRssDetails(menuId: QueryValue): Observable<unknown> {
-    return this.api.get<unknown>('/RssFeed/RSSXmldata', [['MenuId', menuId]]);
+    return this.api.call<unknown, [QueryValue]>(CONTENT.rssFeed, [menuId]);
   }
 }

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { EMPTY, Observable } from 'rxjs';
+import { CONTENT } from './operations';
 import { ContentApi, QueryValue } from '../content-api';
 import { NewsListItem } from '../records';
 
@@ -8,23 +9,16 @@ export class SportsService {
   private readonly api = inject(ContentApi);
 
   GetAllSportsDetails(date: QueryValue): Observable<unknown[]> {
-    return this.api.get<unknown[]>('/Sports/AllSportsDetails', [['date', date]]);
+    return this.api.call<unknown[], [QueryValue]>(CONTENT.sports, [date]);
   }
 
   GetAllMiddleNewsdetails(newsId: QueryValue): Observable<NewsListItem[]> {
-    return this.api.get<NewsListItem[]>('/ImageDetails/GetAllMiddleNews', [['NewsID', newsId]]);
+    return this.api.call<NewsListItem[], [QueryValue]>(CONTENT.middleNews, [newsId]);
   }
 
   /** Sends nothing at all without a news id. */
   GetAllIndivStaticDetails(newsId: QueryValue): Observable<unknown[]> {
     if (newsId === null || newsId === undefined) return EMPTY;
-    return this.api.get<unknown[]>('/ZVK/GetAllIndividualStaticDetails', [
-      ['NewsId', newsId],
-      ['username', null],
-      ['MNewsId', 1],
-      ['RNewsid', newsId],
-      ['SNewsid', newsId],
-      ['imageid', 18],
-    ]);
+    return this.api.call<unknown[], [QueryValue]>(CONTENT.staticDetails, [newsId]);
   }
 }

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
+import { CONTENT } from './operations';
 import { ContentApi, QueryValue } from '../content-api';
 
 /** One sub-news block of an article. */
@@ -15,6 +16,6 @@ export class SubNewsService {
   private readonly api = inject(ContentApi);
 
   GetAllSubNews(newsId: QueryValue): Observable<SubNewsItem[]> {
-    return this.api.get<SubNewsItem[]>('/zvk/GetSubNewdetails', [['NewsId', newsId]]);
+    return this.api.call<SubNewsItem[], [QueryValue]>(CONTENT.subNews, [newsId]);
   }
 }

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
+import { CONTENT } from './operations';
 import { ContentApi } from '../content-api';
 import { AdImage, NewsListItem } from '../records';
 
@@ -94,10 +95,10 @@ export class VideoDetailsService {
   GetAllVideo(kind: 3): Observable<VideoRecord[]>;
   GetAllVideo(kind: number): Observable<HomeBundle | VideoRecord[]>;
   GetAllVideo(kind: number): Observable<HomeBundle | VideoRecord[]> {
-    return this.api.get<HomeBundle | VideoRecord[]>('ZVK/GetAllVideo', [['Id', kind]]);
+    return this.api.call<HomeBundle | VideoRecord[], [number]>(CONTENT.videos, [kind]);
   }
 
   GetAllVideosForLiveTv(): Observable<LiveTvBundle> {
-    return this.api.get<LiveTvBundle>('ZVK/GetAllVideosForLiveTv');
+    return this.api.call<LiveTvBundle, []>(CONTENT.liveTv, []);
   }
 }
