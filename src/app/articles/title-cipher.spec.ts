@@ -1,4 +1,5 @@
 /// <reference types="node" />
+import { deepFrozen } from '../testing/frozen';
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, defaultSettings } from '../frame/settings';
@@ -210,17 +211,20 @@ describe('TitleCipher', () => {
     return TestBed.runInInjectionContext(() => new TitleCipher());
   };
 
-  it('sets Rurl on the same records, in order, from the first non-empty title field', () => {
-    const list = [
+  it('gives the records with Rurl, in order, from the first non-empty title field', () => {
+    const list = deepFrozen([
       { newsTitle: 'Eerste', sportsTitel: 'niet dit' },
       { newsTitle: '', sportsTitel: 'Voetbal' },
       { HeadLines: 'Kop' },
       { newsTitle: 'Oud', Rurl: 'stale' },
-    ];
-    const [a, b, c, d] = list;
+    ]);
+    const asGiven = structuredClone(list);
     const out = pipe().transform(list);
-    expect(out).toBe(list);
-    expect(out).toEqual([a, b, c, d]);
+    // The given records stay as they came; the ones handed on carry all their fields.
+    expect(list).toEqual(asGiven);
+    expect(out.map(({ Rurl: _, ...rest }) => rest)).toEqual(
+      asGiven.map(({ Rurl: _, ...rest }) => rest),
+    );
     expect(out.map((r) => readTitlePiece(r.Rurl!, KEY))).toEqual([
       'Eerste',
       'Voetbal',

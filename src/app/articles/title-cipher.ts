@@ -1,5 +1,6 @@
 import { inject, Pipe, PipeTransform } from '@angular/core';
 import { aes128EcbDecrypt, aes128EcbEncrypt } from './aes-128';
+import { isRecord } from '../frame/content-state';
 import { APP_SETTINGS } from '../frame/settings';
 import { MARKERS, readCipherPiece } from './marker-reading';
 
@@ -92,8 +93,9 @@ export function readTitlePiece(piece: string, keyText: string): string | undefin
 }
 
 /**
- * Sets `Rurl` on every record of a list, in place, and hands the same list on. As a pure pipe it
- * runs again only when a screen is given a new list.
+ * The records of a list, each with its `Rurl`, as new records: the answer's own records stay as
+ * they came, since renders on the server share them. As a pure pipe it runs again only when a
+ * screen is given a new list.
  */
 @Pipe({ name: 'titleCipher' })
 export class TitleCipher implements PipeTransform {
@@ -103,11 +105,10 @@ export class TitleCipher implements PipeTransform {
   transform<T extends TitledRecord>(list: T[] | null | undefined): T[] | null | undefined;
   transform<T extends TitledRecord>(list: T[] | null | undefined): T[] | null | undefined {
     if (!Array.isArray(list)) return list;
-    for (const record of list) {
-      if (record && typeof record === 'object') {
-        record.Rurl = encryptUsingAES256(recordTitle(record), this.key);
-      }
-    }
-    return list;
+    return list.map((record) =>
+      isRecord(record)
+        ? { ...record, Rurl: encryptUsingAES256(recordTitle(record), this.key) }
+        : record,
+    );
   }
 }

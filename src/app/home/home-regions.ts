@@ -15,18 +15,19 @@ export function videoKey(videoUrl: unknown): string {
 }
 
 /**
- * Reads the regions the page shows. The bottom videos are prepared for the carousel: each gets
- * its id and no playing frame yet.
+ * Reads the regions the page shows. The bottom videos are prepared for the carousel as records of
+ * the page's own, each with its id and no playing frame yet; the answer's records stay as they
+ * came, since renders on the server share them.
  */
 export function homeRegions(bundle: HomeBundle | unknown): HomeRegions {
   const regions = readHomeBundle(bundle);
   return {
     ...regions,
     allBottomVideos:
-      regions.allBottomVideos?.map((video) => {
-        video.videoKey = videoKey(video.VideoUrl);
-        video._VideoUrl = null;
-        return video;
-      }) ?? null,
+      regions.allBottomVideos?.map((video) => ({
+        ...video,
+        videoKey: videoKey(video.VideoUrl),
+        _VideoUrl: null,
+      })) ?? null,
   };
 }

@@ -9,6 +9,7 @@ import { CAROUSEL_ENGINE } from '../frame/carousel/carousel-engine';
 import { fakeCarousels } from '../testing/fake-carousel';
 import { provideRouter, Router } from '@angular/router';
 import { defaultSettings } from '../frame/settings';
+import { deepFrozen } from '../testing/frozen';
 import { Home } from './home';
 
 const base = defaultSettings.ContentServiceBase;
@@ -111,6 +112,22 @@ describe('Home', () => {
       (slot) => slot.querySelector('.vosk-banner') !== null,
     );
     expect(slots).toEqual([true, false, true, true, true]);
+  });
+
+  it('draws its tiles and videos from a bundle it leaves as it came', async () => {
+    const { fixture, http, page } = await open();
+    const rest = {
+      ...bundle().m_Rest,
+      m_Item7: [{ VideoUrl: 'https://www.youtube.com/embed/abc' }],
+    };
+    const answer = deepFrozen(bundle({ m_Rest: rest }));
+    const asSent = structuredClone(answer);
+    http.expectOne(bundleAddress).flush(answer);
+    await fixture.whenStable();
+    expect(page.querySelectorAll('app-sport a, app-latestnews a, app-news-headline a').length).toBe(
+      8,
+    );
+    expect(answer).toEqual(asSent);
   });
 
   it('keeps headings, button and rates panel when the bundle fails', async () => {

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { deepFrozen } from '../../testing/frozen';
 import { CategoryPage } from './category-page';
 
 async function harness() {
@@ -52,7 +53,8 @@ describe('category page', () => {
     vi.setSystemTime(new Date(2019, 0, 9, 10, 0));
     const { h, pending, answerMenu } = await harness();
     await h.navigateByUrl('/details_menu/Voetbal_95_2019-01-01');
-    await answerMenu();
+    // Frozen answers: the page reads them and writes nothing into them.
+    await answerMenu(deepFrozen(structuredClone(MENU)));
     const root = h.routeNativeElement!;
     expect(root.querySelector('h1')!.textContent).toBe('Voetbal');
     const [list] = pending('GetNewsDetails');
@@ -62,8 +64,10 @@ describe('category page', () => {
       ['MenuId', '95'],
     ]);
     expect(banners.query.get('MenuId')).toBe('95');
-    list.request.flush([news(5, 'Eerste'), news(6, 'Tweede')]);
-    banners.request.flush([{ ImageUrl: 'http://img/b.jpg', Website: 'https://adv.sr/' }]);
+    list.request.flush(deepFrozen([news(5, 'Eerste'), news(6, 'Tweede')]));
+    banners.request.flush(
+      deepFrozen([{ ImageUrl: 'http://img/b.jpg', Website: 'https://adv.sr/' }]),
+    );
     await h.fixture.whenStable();
     const links = [...root.querySelectorAll<HTMLAnchorElement>('.news-card__link')];
     expect(links.map((a) => a.getAttribute('href'))).toEqual([
