@@ -31,11 +31,12 @@ export function contentOperation(url: string, base: string): string {
  *
  * Renders running at the same time share their content requests (the menu and the header's
  * adverts are on every page): one request per address goes out, and its answer is handed to
- * every render that asks while it is in flight or shortly after, each a copy of its own.
+ * every render that asks while it is in flight or shortly after. They share the answer itself,
+ * uncopied: pages only read the answers they are given and derive what they show.
  *
  * Lists are read whole once and handed out a page at a time: a request that asks for a page of
- * its list (`LIST_PAGE`) gets a copy of that page's records alone, and only that page goes to the
- * browser with the page. Answers past the server's limit are refused unread, and only a few large
+ * its list (`LIST_PAGE`) gets that page's records alone, and only that page goes to the browser
+ * with the page. Answers past the server's limit are refused unread, and only a few large
  * ones are read at once.
  */
 @Injectable()
@@ -60,12 +61,9 @@ export class ServerHandOverBackend implements HttpBackend {
     const page = request.context.get(LIST_PAGE);
     return from(answer).pipe(
       map((response) =>
-        response.clone({
-          body:
-            page !== null && Array.isArray(response.body)
-              ? pageOfList(response.body, page, copy)
-              : copy(response.body),
-        }),
+        page !== null && Array.isArray(response.body)
+          ? response.clone({ body: pageOfList(response.body, page) })
+          : response,
       ),
     );
   }
@@ -155,11 +153,6 @@ function failureOf(error: unknown): string {
   if (error instanceof HttpErrorResponse)
     return error.status ? `status ${error.status}` : 'no answer';
   return error instanceof Error ? error.name : 'error';
-}
-
-/** Each render gets answers of its own: pages may write into the records they are given. */
-function copy<T>(body: T): T {
-  return body === null || typeof body !== 'object' ? body : structuredClone(body);
 }
 
 /** For the server's providers only. */

@@ -19,12 +19,6 @@ describe('list pages', () => {
     });
   }
 
-  it('copies the records of the page only', () => {
-    const copied: number[] = [];
-    pageOfList(list, 2, (records) => (copied.push(records.length), records.map((r) => ({ ...r }))));
-    expect(copied).toEqual([LIST_PAGE_SIZE]);
-  });
-
   const counts: [total: number, pages: number][] = [
     [0, 1],
     [1, 1],

@@ -41,17 +41,10 @@ export function pageCount(total: number): number {
   return Math.max(1, Math.ceil(total / LIST_PAGE_SIZE));
 }
 
-/**
- * Page `page` of a whole list; a page past the end is empty. `copy` makes the records handed out
- * (the server gives each render records of its own), and only those of the page are copied.
- */
-export function pageOfList<T>(
-  list: readonly T[],
-  page: number,
-  copy: (records: T[]) => T[] = (records) => records,
-): ListPage<T> {
+/** Page `page` of a whole list; a page past the end is empty. */
+export function pageOfList<T>(list: readonly T[], page: number): ListPage<T> {
   const start = (page - 1) * LIST_PAGE_SIZE;
-  return { items: copy(list.slice(start, start + LIST_PAGE_SIZE)), total: list.length, page };
+  return { items: list.slice(start, start + LIST_PAGE_SIZE), total: list.length, page };
 }
 
 /**
