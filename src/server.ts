@@ -94,7 +94,8 @@ const shellPage = existsSync(shellTemplate)
 /** Some 4 MB each while they wait for the content service; beyond this, readers get the shell. */
 const renders = new RenderLimit(serverSettings.renderLimit);
 const readiness = new Readiness();
-const metrics = new ServerMetrics(buildId, readiness, renders);
+// A render thread's figures reach the operator through the thread that takes connections.
+const metrics = new ServerMetrics(buildId, readiness, renders, { processFigures: !renderThread });
 /** The answers the server reads: none past the length limit, only a few large ones at once. */
 const answerLimits: AnswerLimits = {
   maxBytes: serverSettings.contentMaxBytes,

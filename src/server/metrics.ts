@@ -97,8 +97,17 @@ export class ServerMetrics implements ContentObserver, PictureObserver, AnswerOb
     registers: [this.registry],
   });
 
-  constructor(buildId: string, readiness: Readiness, renders: RenderLimit) {
-    collectDefaultMetrics({ register: this.registry });
+  /**
+   * `processFigures`: the process's own figures (memory, GC, event-loop delay), watched by timers
+   * and observers of their own; a render thread, whose registry nobody reads, leaves them out.
+   */
+  constructor(
+    buildId: string,
+    readiness: Readiness,
+    renders: RenderLimit,
+    { processFigures = true } = {},
+  ) {
+    if (processFigures) collectDefaultMetrics({ register: this.registry });
     new Gauge({
       name: 'dravo_build_info',
       help: 'The build this renderer runs, by its id.',
