@@ -12,13 +12,13 @@ import {
 import { provideClientHydration, withIncrementalHydration } from '@angular/platform-browser';
 import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
 import { routes } from './app.routes';
-import { provideEventReplayCleanup } from './frame/event-replay-cleanup';
+import { provideEventReplayCleanup } from './frame/start/event-replay-cleanup';
 import { contentInterceptors, XSRF_COOKIE, XSRF_HEADER } from './frame/http-chain';
 import { NewPagePerAddress } from './frame/navigation';
 import { provideNewPageAtTop } from './frame/new-page-at-top';
-import { provideReloadAfterDeploy } from './frame/reload-after-deploy';
-import { provideSettledMarker } from './frame/settled-marker';
-import { provideStartInTurns } from './frame/start-in-turns';
+import { provideReloadAfterDeploy } from './frame/start/reload-after-deploy';
+import { provideSettledMarker } from './frame/start/settled-marker';
+import { provideStartInTurns } from './frame/start/start-in-turns';
 
 export const appConfig: ApplicationConfig = {
   providers: [

@@ -15,7 +15,7 @@ import { TitleCipher } from '../articles/title-cipher';
 import { VideoDetailsService, VideoItem } from '../frame/content/video-details-service';
 import { contentState } from '../frame/content-state';
 import { MORE_SPORT_CATEGORY } from '../frame/navigation';
-import { ServerDrawn } from '../frame/server-drawn';
+import { ServerDrawn } from '../frame/start/server-drawn';
 import { APP_SETTINGS } from '../frame/settings';
 import { isYouTubeId, youTubeEmbedAddress } from '../frame/address-rules';
 import { CLICK_ALLOWANCE } from '../frame/carousel/click-allowance';
@@ -35,7 +35,7 @@ import { Sport } from './tiles/sport';
 import { TileRoom } from './tiles/tile-room';
 import { TopfirstVideo } from './tiles/topfirst-video';
 import { PageOutcome } from '../frame/page-outcome';
-import { WakeInTurns, WakingRegion } from '../frame/start-in-turns';
+import { WakeInTurns, WakingRegion } from '../frame/start/start-in-turns';
 import { mediaMatches } from '../frame/screen-reach';
 import { NearView } from '../frame/near-view';
 

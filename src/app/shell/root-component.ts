@@ -16,7 +16,7 @@ import { contentState } from '../frame/content-state';
 import { ImageService } from '../frame/content/image-service';
 import { DEFAULT_LOCALE } from '../frame/locales';
 import { OutletClock } from '../frame/outlet-clock';
-import { WakeInTurns } from '../frame/start-in-turns';
+import { WakeInTurns } from '../frame/start/start-in-turns';
 import { mediaMatches } from '../frame/screen-reach';
 import { MenuItem } from '../frame/content/menu-service';
 import { ReaderSignIn } from '../frame/reader-sign-in';

@@ -10,10 +10,10 @@ import {
 } from '@angular/common/http';
 import { inject, Injectable, Provider } from '@angular/core';
 import { filter, finalize, firstValueFrom, from, map, Observable, tap, timeout } from 'rxjs';
-import { LIST_PAGE, pageOfList } from './content/list-page';
-import { AnswerLimits, AnswerTooLarge, readJsonWithin } from './large-answers';
-import { SERVER_CONTENT_TIME_LIMIT_MS } from './request-time-limit';
-import { injectRenderContext } from './render-context';
+import { LIST_PAGE, pageOfList } from '../content/list-page';
+import { AnswerLimits, AnswerTooLarge, readJsonWithin } from '../large-answers';
+import { SERVER_CONTENT_TIME_LIMIT_MS } from '../request-time-limit';
+import { injectRenderContext } from '../render-context';
 
 /** The part of a content address that names the operation, for the server's figures. */
 export function contentOperation(url: string, base: string): string {
