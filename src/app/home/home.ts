@@ -36,8 +36,8 @@ import { TileRoom } from './tiles/tile-room';
 import { TopfirstVideo } from './tiles/topfirst-video';
 import { PageOutcome } from '../frame/page-outcome';
 import { WakeInTurns, WakingRegion } from '../frame/start/start-in-turns';
-import { mediaMatches } from '../frame/screen-reach';
-import { NearView } from '../frame/near-view';
+import { mediaMatches } from '../frame/screen/screen-reach';
+import { NearView } from '../frame/screen/near-view';
 
 /** The advert slots' turns to wake up, in page order. */
 const ADVERT_TURNS: readonly WakingRegion[] = [

@@ -17,7 +17,7 @@ import { ImageService } from '../frame/content/image-service';
 import { DEFAULT_LOCALE } from '../frame/locales';
 import { OutletClock } from '../frame/outlet-clock';
 import { WakeInTurns } from '../frame/start/start-in-turns';
-import { mediaMatches } from '../frame/screen-reach';
+import { mediaMatches } from '../frame/screen/screen-reach';
 import { MenuItem } from '../frame/content/menu-service';
 import { ReaderSignIn } from '../frame/reader-sign-in';
 import { outletLogo } from '../frame/outlet-organization';
