@@ -9,7 +9,7 @@ import {
 import { provideServerRendering, withRoutes } from '@angular/ssr';
 import { appConfig } from './app.config';
 import { serverRoutes } from './app.routes.server';
-import { injectRenderContext } from './frame/render-context';
+import { injectRenderContext } from './frame/content/render-context';
 import { serverHandOverProviders } from './frame/start/server-hand-over';
 import { APP_SETTINGS, defaultSettings, SETTINGS_STATE_KEY } from './frame/settings';
 

@@ -13,7 +13,7 @@ import { provideClientHydration, withIncrementalHydration } from '@angular/platf
 import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
 import { routes } from './app.routes';
 import { provideEventReplayCleanup } from './frame/start/event-replay-cleanup';
-import { contentInterceptors, XSRF_COOKIE, XSRF_HEADER } from './frame/http-chain';
+import { contentInterceptors, XSRF_COOKIE, XSRF_HEADER } from './frame/content/http-chain';
 import { NewPagePerAddress } from './frame/navigation';
 import { provideNewPageAtTop } from './frame/new-page-at-top';
 import { provideReloadAfterDeploy } from './frame/start/reload-after-deploy';

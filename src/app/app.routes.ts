@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
 import { listPageMatcher } from './frame/list-page-address';
 import { NEW_PAGE_PER_ADDRESS } from './frame/navigation';
-import { VideoListResolver } from './frame/video-list-resolver';
+import { VideoListResolver } from './frame/content/video-list-resolver';
 
 /**
  * The route table, tried in order; segments compare case-sensitively ("Details" is an article,

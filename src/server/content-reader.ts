@@ -1,5 +1,5 @@
-import { contentAddress, Query } from '../app/frame/content-api';
-import { AnswerLimits, readJsonWithin } from '../app/frame/large-answers';
+import { contentAddress, Query } from '../app/frame/content/content-api';
+import { AnswerLimits, readJsonWithin } from '../app/frame/content/large-answers';
 import { AppSettings } from '../app/frame/settings';
 
 /**

@@ -1,7 +1,7 @@
 import express from 'express';
 import { AddressInfo } from 'node:net';
 import { Server } from 'node:http';
-import { Query } from '../app/frame/content-api';
+import { Query } from '../app/frame/content/content-api';
 import { defaultSettings } from '../app/frame/settings';
 import { ContentReader } from './content-reader';
 import { crawlerRoutes } from './crawler-routes';

@@ -7,7 +7,7 @@ import {
   SECTIONS_SITEMAP,
   sitemapIndex,
 } from './sitemaps';
-import { QueryValue } from '../app/frame/content-api';
+import { QueryValue } from '../app/frame/content/content-api';
 import { pickedDayText, zoneDay } from '../app/frame/outlet-clock';
 import { CONTENT, ContentOperation, readFeedText } from '../app/frame/content/operations';
 import { findMenuEntry, menuOrNothing } from '../app/frame/content/menu-service';

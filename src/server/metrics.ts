@@ -1,5 +1,5 @@
 import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
-import { ContentObserver } from '../app/frame/render-context';
+import { ContentObserver } from '../app/frame/content/render-context';
 import type { PictureObserver, PictureOutcome } from './picture-service';
 import type { Readiness } from './readiness';
 import type { RenderLimit } from './render-limit';

@@ -1,12 +1,12 @@
 import { HttpResponse } from '@angular/common/http';
-import { ContentReuse } from '../app/frame/content-reuse';
-import { AnswerLimits } from '../app/frame/large-answers';
+import { ContentReuse } from '../app/frame/content/content-reuse';
+import { AnswerLimits } from '../app/frame/content/large-answers';
 import {
   ContentObserver,
   newRenderTally,
   RenderContext,
   RenderTally,
-} from '../app/frame/render-context';
+} from '../app/frame/content/render-context';
 import { AppSettings } from '../app/frame/settings';
 import { finishPage, PageBuild } from './finished-page';
 import { gzippedPage } from './page-gzip';

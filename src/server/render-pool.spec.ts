@@ -1,5 +1,5 @@
 import { EventEmitter } from 'node:events';
-import { newRenderTally } from '../app/frame/render-context';
+import { newRenderTally } from '../app/frame/content/render-context';
 import type { PageRequest, RenderedPage } from './page-render';
 import {
   answerRenders,

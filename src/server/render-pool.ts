@@ -1,4 +1,4 @@
-import type { ContentObserver } from '../app/frame/render-context';
+import type { ContentObserver } from '../app/frame/content/render-context';
 import type { PageRenderer, PageRequest, RenderedPage } from './page-render';
 
 /** What a render thread is started with, beside the bundle it runs: its role and settings. */

@@ -1,6 +1,6 @@
 import type { Request, Response } from 'express';
 import { gunzipSync } from 'node:zlib';
-import { newRenderTally } from '../app/frame/render-context';
+import { newRenderTally } from '../app/frame/content/render-context';
 import { defaultSettings } from '../app/frame/settings';
 import { ServerMetrics } from './metrics';
 import type { PageRenderer, PageRequest, RenderedPage } from './page-render';

@@ -1,6 +1,6 @@
 import type { NextFunction, Request, RequestHandler, Response } from 'express';
 import type { Logger } from 'pino';
-import { newRenderTally } from '../app/frame/render-context';
+import { newRenderTally } from '../app/frame/content/render-context';
 import { AppSettings } from '../app/frame/settings';
 import { cacheControl } from './cache-control';
 import type { PageOutcome, ServerMetrics } from './metrics';

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { NextFunction, Request, Response } from 'express';
 import pino, { Logger } from 'pino';
-import { RenderTally } from '../app/frame/render-context';
+import { RenderTally } from '../app/frame/content/render-context';
 import { CSP_REPORT_PATH } from './security-headers';
 
 /** What the server learns about one request while it answers it. */

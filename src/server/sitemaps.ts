@@ -9,7 +9,7 @@ import { publicationMoment, PublicationMoment } from '../app/articles/publicatio
 import { recordTitle } from '../app/articles/title-cipher';
 import { appAddress } from '../app/frame/app-address';
 import { findMenuEntry, MenuItem } from '../app/frame/content/menu-service';
-import { recordsOrNone } from '../app/frame/content-state';
+import { recordsOrNone } from '../app/frame/content/content-state';
 import { categoryAddress, MORE_SPORT_CATEGORY } from '../app/frame/navigation';
 import { DUTCH } from '../app/frame/locales';
 import { OUTLET_NAME } from '../app/frame/page-head';

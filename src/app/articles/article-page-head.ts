@@ -4,7 +4,7 @@ import { ArticleDetail } from '../frame/content/individual-news-service';
 import { PageHead } from '../frame/page-head';
 import { ServerDrawn } from '../frame/start/server-drawn';
 import { APP_SETTINGS, AppSettings } from '../frame/settings';
-import { TextMemo } from '../frame/text-memo';
+import { TextMemo } from '../frame/content/text-memo';
 import { withoutHandlerAttributes } from '../frame/service-markup';
 import { sanitizedMarkup } from '../frame/trusted-html';
 import { newsArticleData, shortText } from './article-structured-data';

@@ -1,6 +1,6 @@
 import { inject, Pipe, PipeTransform } from '@angular/core';
 import { aes128EcbDecrypt, aes128EcbEncrypt } from './aes-128';
-import { isRecord } from '../frame/content-state';
+import { isRecord } from '../frame/content/content-state';
 import { APP_SETTINGS } from '../frame/settings';
 import { MARKERS, readCipherPiece } from './marker-reading';
 

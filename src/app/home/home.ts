@@ -13,7 +13,7 @@ import { tap } from 'rxjs';
 import { RouterLink } from '@angular/router';
 import { TitleCipher } from '../articles/title-cipher';
 import { VideoDetailsService, VideoItem } from '../frame/content/video-details-service';
-import { contentState } from '../frame/content-state';
+import { contentState } from '../frame/content/content-state';
 import { MORE_SPORT_CATEGORY } from '../frame/navigation';
 import { ServerDrawn } from '../frame/start/server-drawn';
 import { APP_SETTINGS } from '../frame/settings';

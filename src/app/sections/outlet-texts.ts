@@ -1,6 +1,6 @@
 import { inject, Signal } from '@angular/core';
 import { AboutDetail, AboutService } from '../frame/content/about-service';
-import { contentState, recordList } from '../frame/content-state';
+import { contentState, recordList } from '../frame/content/content-state';
 import { PageOutcome } from '../frame/page-outcome';
 
 /**

@@ -1,4 +1,4 @@
-import { recordsOrNone } from '../frame/content-state';
+import { recordsOrNone } from '../frame/content/content-state';
 import { MenuItem, subMenu } from '../frame/content/menu-service';
 
 /**

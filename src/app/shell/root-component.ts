@@ -12,7 +12,7 @@ import { NavigationEnd, Router, RouterLink, RouterOutlet } from '@angular/router
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
 import { filter, map } from 'rxjs';
-import { contentState } from '../frame/content-state';
+import { contentState } from '../frame/content/content-state';
 import { ImageService } from '../frame/content/image-service';
 import { DEFAULT_LOCALE } from '../frame/locales';
 import { OutletClock } from '../frame/outlet-clock';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ArticleDetail } from '../../frame/content/individual-news-service';
 import { Router } from '@angular/router';
-import { NewsListItem } from '../../frame/records';
+import { NewsListItem } from '../../frame/content/records';
 import { defaultSettings } from '../../frame/settings';
 import { openRoutedPage, TEST_CONTENT_BASE as BASE } from '../../testing/routed-page';
 import { encryptUsingAES256, readTitlePiece } from '../title-cipher';

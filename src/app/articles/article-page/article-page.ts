@@ -19,7 +19,7 @@ import { CommonAd } from '../side-panels/common-ad';
 import { RelatedNews } from '../side-panels/related-news';
 import { SubNews } from '../side-panels/sub-news';
 import { ServiceMarkup } from '../../frame/service-markup';
-import { contentSlot, followAddress, isRecord } from '../../frame/content-state';
+import { contentSlot, followAddress, isRecord } from '../../frame/content/content-state';
 import { downloadAddress } from '../../frame/address-rules';
 import { titleCut } from '../../frame/title-cut';
 import { PageOutcome } from '../../frame/page-outcome';

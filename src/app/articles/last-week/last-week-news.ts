@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { ActivatedRoute, RouterLink } from '@angular/router';
-import { followAddress } from '../../frame/content-state';
+import { followAddress } from '../../frame/content/content-state';
 import { PagedList } from '../../frame/content/list-page';
 import { OldNewsService } from '../../frame/content/old-news-service';
 import { listPageNumber, pageSegments } from '../../frame/list-page-address';
 import { ListPager } from '../../frame/list-pager';
 import { OutletClock } from '../../frame/outlet-clock';
 import { titleCut } from '../../frame/title-cut';
-import { NewsListItem } from '../../frame/records';
+import { NewsListItem } from '../../frame/content/records';
 import { ArticleIcon } from '../article-icon';
 import { bareAddress } from '../article-address';
 import { ServiceMarkup } from '../../frame/service-markup';

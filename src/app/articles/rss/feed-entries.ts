@@ -1,4 +1,4 @@
-import { isRecord } from '../../frame/content-state';
+import { isRecord } from '../../frame/content/content-state';
 import { MenuItem, subMenu } from '../../frame/content/menu-service';
 import { OfferedFeed, OUTLET_NAME } from '../../frame/page-head';
 

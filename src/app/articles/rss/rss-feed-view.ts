@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { map } from 'rxjs';
-import { contentSlot, followAddress } from '../../frame/content-state';
+import { contentSlot, followAddress } from '../../frame/content/content-state';
 import { readFeedText } from '../../frame/content/operations';
 import { RssService } from '../../frame/content/rss-service';
 import { OUTLET_NAME } from '../../frame/page-head';

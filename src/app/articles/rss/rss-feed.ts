@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { contentState, recordsOrNone } from '../../frame/content-state';
+import { contentState, recordsOrNone } from '../../frame/content/content-state';
 import { MenuItem, MenuService, subMenu } from '../../frame/content/menu-service';
 import { PageHead } from '../../frame/page-head';
 import { APP_SETTINGS } from '../../frame/settings';

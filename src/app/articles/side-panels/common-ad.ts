@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { contentState, recordsOrNone } from '../../frame/content-state';
+import { contentState, recordsOrNone } from '../../frame/content/content-state';
 import { ImageService } from '../../frame/content/image-service';
-import { AdImage } from '../../frame/records';
+import { AdImage } from '../../frame/content/records';
 import { LinkAddress } from '../../frame/address-rules';
 import { SizedPicture } from '../../frame/pictures/sized-picture';
 

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
-import { QueryValue } from '../../frame/content-api';
-import { contentSlot, recordsOrNone } from '../../frame/content-state';
+import { QueryValue } from '../../frame/content/content-api';
+import { contentSlot, recordsOrNone } from '../../frame/content/content-state';
 import { IndividualNewsService } from '../../frame/content/individual-news-service';
 import { leftToBrowser } from '../../frame/navigation';
-import { NewsListItem } from '../../frame/records';
+import { NewsListItem } from '../../frame/content/records';
 import { ArticleIcon } from '../article-icon';
 import { bareAddress, cipherAddress } from '../article-address';
 import { TitleCipher } from '../title-cipher';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { contentSlot, recordsOrNone } from '../../frame/content-state';
+import { contentSlot, recordsOrNone } from '../../frame/content/content-state';
 import { ActivatedRoute } from '@angular/router';
 import { SubNewsItem, SubNewsService } from '../../frame/content/sub-news-service';
 import { articleAddressPieces } from '../article-address';

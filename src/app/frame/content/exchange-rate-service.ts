@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { map, Observable } from 'rxjs';
 import { CONTENT, readExchangeRates } from './operations';
-import { ContentApi } from '../content-api';
+import { ContentApi } from './content-api';
 
 /** One currency line of the exchange office. */
 export interface ExchangeRates {

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { CONTENT } from './operations';
-import { ContentApi } from '../content-api';
+import { ContentApi } from './content-api';
 
 @Injectable({ providedIn: 'root' })
 export class ExchangeService {

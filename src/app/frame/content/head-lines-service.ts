@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { CONTENT } from './operations';
-import { ContentApi, QueryValue } from '../content-api';
+import { ContentApi, QueryValue } from './content-api';
 
 @Injectable({ providedIn: 'root' })
 export class HeadLinesService {

@@ -1,5 +1,5 @@
-import { isRecord, recordList } from '../content-state';
-import { AdImage, NewsListItem } from '../records';
+import { isRecord, recordList } from './content-state';
+import { AdImage, NewsListItem } from './records';
 import { HeadlineItem, SportsItem, VideoItem } from './video-details-service';
 
 /** What the front page shows of one bundle; a region whose position was no list is null. */

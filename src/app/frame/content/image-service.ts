@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { CONTENT } from './operations';
-import { ContentApi, QueryValue } from '../content-api';
-import { AdImage } from '../records';
+import { ContentApi, QueryValue } from './content-api';
+import { AdImage } from './records';
 
 /** A header-strip advert; the content service may say which strip it belongs to. */
 export interface ActiveImage extends AdImage {

@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { CONTENT } from './operations';
-import { ContentApi, QueryValue } from '../content-api';
+import { ContentApi, QueryValue } from './content-api';
 import { ReaderSession } from '../reader-session';
-import { NewsListItem } from '../records';
+import { NewsListItem } from './records';
 
 /** The article as the content service returns it. */
 export interface ArticleDetail {

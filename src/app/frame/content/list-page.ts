@@ -1,7 +1,7 @@
 import { HttpContext, HttpContextToken } from '@angular/common/http';
 import { computed, DestroyRef, inject, Signal } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ContentSlot, isRecord, recordList } from '../content-state';
+import { ContentSlot, isRecord, recordList } from './content-state';
 
 /** The cards a list page shows at most: a real archive's day or week is thousands. */
 export const LIST_PAGE_SIZE = 50;

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { contentState, recordList, recordsOrNone } from '../content-state';
+import { contentState, recordList, recordsOrNone } from './content-state';
 import { CONTENT } from './operations';
-import { ContentApi } from '../content-api';
+import { ContentApi } from './content-api';
 
 /** One entry of the outlet's menu tree. */
 export interface MenuItem {

@@ -1,4 +1,4 @@
-import { Query, QueryValue } from '../content-api';
+import { Query, QueryValue } from './content-api';
 
 /**
  * One operation of the outlet's content service, as the browser's clients, the server's crawler

@@ -2,8 +2,8 @@ import { HttpContext } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { CONTENT } from './operations';
-import { ContentApi, QueryValue } from '../content-api';
-import { NewsListItem } from '../records';
+import { ContentApi, QueryValue } from './content-api';
+import { NewsListItem } from './records';
 import { ListAnswer } from './list-page';
 
 /** One choice of the archive search's category selector. */

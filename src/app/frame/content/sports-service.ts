@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { EMPTY, Observable } from 'rxjs';
 import { CONTENT } from './operations';
-import { ContentApi, QueryValue } from '../content-api';
-import { NewsListItem } from '../records';
+import { ContentApi, QueryValue } from './content-api';
+import { NewsListItem } from './records';
 
 @Injectable({ providedIn: 'root' })
 export class SportsService {

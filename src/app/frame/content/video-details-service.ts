@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { CONTENT } from './operations';
-import { ContentApi } from '../content-api';
-import { AdImage, NewsListItem } from '../records';
+import { ContentApi } from './content-api';
+import { AdImage, NewsListItem } from './records';
 
 /** A video of the front page's top tile or bottom carousel. */
 export interface VideoItem {

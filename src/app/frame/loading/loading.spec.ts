@@ -3,8 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { PLATFORM_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subscription, TimeoutError } from 'rxjs';
-import { contentInterceptors } from '../http-chain';
-import { SERVER_CONTENT_TIME_LIMIT_MS } from '../request-time-limit';
+import { contentInterceptors } from '../content/http-chain';
+import { SERVER_CONTENT_TIME_LIMIT_MS } from '../content/request-time-limit';
 import { APP_SETTINGS, defaultSettings } from '../settings';
 import { LoadingInterceptor } from './loading-interceptor';
 import { LoadingScreenService } from './loading-screen-service';

@@ -11,9 +11,9 @@ import {
 import { inject, Injectable, Provider } from '@angular/core';
 import { filter, finalize, firstValueFrom, from, map, Observable, tap, timeout } from 'rxjs';
 import { LIST_PAGE, pageOfList } from '../content/list-page';
-import { AnswerLimits, AnswerTooLarge, readJsonWithin } from '../large-answers';
-import { SERVER_CONTENT_TIME_LIMIT_MS } from '../request-time-limit';
-import { injectRenderContext } from '../render-context';
+import { AnswerLimits, AnswerTooLarge, readJsonWithin } from '../content/large-answers';
+import { SERVER_CONTENT_TIME_LIMIT_MS } from '../content/request-time-limit';
+import { injectRenderContext } from '../content/render-context';
 
 /** The part of a content address that names the operation, for the server's figures. */
 export function contentOperation(url: string, base: string): string {

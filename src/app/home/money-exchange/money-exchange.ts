@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, LOCALE_ID } from '@angular/core';
-import { contentState } from '../../frame/content-state';
+import { contentState } from '../../frame/content/content-state';
 import { ExchangeRates, ExchangeRateService } from '../../frame/content/exchange-rate-service';
 import { APP_SETTINGS } from '../../frame/settings';
 import { exchangeColumns, firstRates } from './exchange-lines';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { AdImage } from '../../frame/records';
+import { AdImage } from '../../frame/content/records';
 import { BannerSlide } from '../banner-slider/banner-slide';
 import { BannerSlider } from '../banner-slider/banner-slider';
 import { LinkAddress } from '../../frame/address-rules';

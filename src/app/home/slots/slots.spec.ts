@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CAROUSEL_ENGINE } from '../../frame/carousel/carousel-engine';
-import { AdImage } from '../../frame/records';
+import { AdImage } from '../../frame/content/records';
 import { defaultSettings } from '../../frame/settings';
 import { fakeCarousels } from '../../testing/fake-carousel';
 import { slidesOf } from '../../testing/slides';

@@ -15,7 +15,7 @@ import {
 import { youTubeEmbedAddress } from '../../frame/address-rules';
 import { APP_SETTINGS } from '../../frame/settings';
 import { PlayerFrame } from '../../frame/player-frame';
-import { contentSlot, recordsOrNone } from '../../frame/content-state';
+import { contentSlot, recordsOrNone } from '../../frame/content/content-state';
 import { shareAddress, videoDate } from './player-address';
 import { OutletClock } from '../../frame/outlet-clock';
 import { sectionHead } from '../../frame/section-head';

@@ -1,4 +1,4 @@
-import { QueryValue } from '../../frame/content-api';
+import { QueryValue } from '../../frame/content/content-api';
 
 /** What the reader has put into the search form. */
 export interface SearchForm {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { VideoDetailsService, VideoRecord } from '../../frame/content/video-details-service';
-import { contentState, recordList } from '../../frame/content-state';
+import { contentState, recordList } from '../../frame/content/content-state';
 import { APP_SETTINGS } from '../../frame/settings';
 import { videoFrameAddress } from '../../frame/address-rules';
 import { PlayerFrame } from '../../frame/player-frame';

@@ -1,5 +1,5 @@
 import { ActiveImage } from '../../frame/content/image-service';
-import { AdImage } from '../../frame/records';
+import { AdImage } from '../../frame/content/records';
 
 /**
  * The header strips' adverts, split by the strip each record names. A record that names none

@@ -19,7 +19,7 @@ import {
   prefersReducedMotion,
   watchReducedMotion,
 } from '../../frame/carousel/carousel-engine';
-import { AdImage } from '../../frame/records';
+import { AdImage } from '../../frame/content/records';
 import { LinkAddress } from '../../frame/address-rules';
 import { SizedPicture } from '../../frame/pictures/sized-picture';
 

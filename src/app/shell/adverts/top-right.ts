@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { AdImage } from '../../frame/records';
+import { AdImage } from '../../frame/content/records';
 import { LinkAddress } from '../../frame/address-rules';
 import { SizedPicture } from '../../frame/pictures/sized-picture';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { Location } from '@angular/common';
 import { Router, RouterLink, RouterLinkActive } from '@angular/router';
-import { contentState } from '../../frame/content-state';
+import { contentState } from '../../frame/content/content-state';
 import { MenuItem, menuOrNothing, MenuService, subMenu } from '../../frame/content/menu-service';
 import { MenuTreeHelper } from './menu-tree-helper';
 import { sectionHead } from '../../frame/section-head';

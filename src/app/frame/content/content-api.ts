@@ -1,8 +1,8 @@
 import { HttpClient, HttpContext } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import type { ContentOperation } from './content/operations';
-import { APP_SETTINGS } from './settings';
+import type { ContentOperation } from './operations';
+import { APP_SETTINGS } from '../settings';
 
 /** A query value as callers hold it; null and undefined are sent as the text null. */
 export type QueryValue = string | number | boolean | null | undefined;

@@ -3,7 +3,7 @@ import { isPlatformServer } from '@angular/common';
 import { inject, PLATFORM_ID } from '@angular/core';
 import { catchError, throwError, timeout } from 'rxjs';
 import { injectRenderContext } from './render-context';
-import { APP_SETTINGS } from './settings';
+import { APP_SETTINGS } from '../settings';
 
 /** How long a server render waits for one content answer, unless the server says otherwise. */
 export const SERVER_CONTENT_TIME_LIMIT_MS = 3000;

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { ResolveFn } from '@angular/router';
 import { catchError, of } from 'rxjs';
-import { VideoDetailsService, VideoRecord } from './content/video-details-service';
+import { VideoDetailsService, VideoRecord } from './video-details-service';
 
 /**
  * Asks for the video list as /home opens. Nothing reads the value, so the front page does not wait

@@ -2,7 +2,7 @@ import { HttpResponse } from '@angular/common/http';
 import { inject, REQUEST_CONTEXT } from '@angular/core';
 import { ContentReuse, ContentSource } from './content-reuse';
 import { AnswerLimits } from './large-answers';
-import { AppSettings } from './settings';
+import { AppSettings } from '../settings';
 
 /** What one render tells the server about its content requests. */
 export interface RenderTally {

@@ -1,5 +1,5 @@
 import { HttpInterceptorFn } from '@angular/common/http';
-import { loadingInterceptor } from './loading/loading-interceptor';
+import { loadingInterceptor } from '../loading/loading-interceptor';
 import { requestTimeLimitInterceptor } from './request-time-limit';
 
 /** The forgery guard's cookie and header; it acts only on writes to relative addresses. */
