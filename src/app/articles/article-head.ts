@@ -5,7 +5,7 @@ import { PageHead } from '../frame/page-head';
 import { APP_SETTINGS } from '../frame/settings';
 import { articleAddressPieces } from './article-address';
 import { readTitlePiece } from './title-cipher';
-import { webAddress } from '../frame/address-rules';
+import { webAddress } from '../frame/rules/address-rules';
 import { windowTitle } from '../frame/window-title';
 
 /**

@@ -5,8 +5,8 @@ import { PageHead } from '../frame/page-head';
 import { ServerDrawn } from '../frame/start/server-drawn';
 import { APP_SETTINGS, AppSettings } from '../frame/settings';
 import { TextMemo } from '../frame/content/text-memo';
-import { withoutHandlerAttributes } from '../frame/service-markup';
-import { sanitizedMarkup } from '../frame/trusted-html';
+import { withoutHandlerAttributes } from '../frame/rules/service-markup';
+import { sanitizedMarkup } from '../frame/rules/trusted-html';
 import { newsArticleData, shortText } from './article-structured-data';
 import { canonicalArticleAddress, pictureName } from './canonical-address';
 

@@ -3,7 +3,7 @@ import { ArticleDetail } from '../frame/content/individual-news-service';
 import { outletOrganization } from '../frame/outlet-organization';
 import { AppSettings } from '../frame/settings';
 import { publicationMoment } from './publication-date';
-import { webAddress } from '../frame/address-rules';
+import { webAddress } from '../frame/rules/address-rules';
 import { DUTCH } from '../frame/locales';
 
 /** Search engines show at most this much of a headline. */

@@ -1,5 +1,5 @@
 import { Directive, effect, ElementRef, inject, input, Renderer2 } from '@angular/core';
-import { isPlayerFrameAddress } from './address-rules';
+import { isPlayerFrameAddress } from './rules/address-rules';
 import { APP_SETTINGS } from './settings';
 
 /**

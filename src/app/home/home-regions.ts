@@ -1,4 +1,4 @@
-import { youTubeVideoId } from '../frame/address-rules';
+import { youTubeVideoId } from '../frame/rules/address-rules';
 import { HomeRegions, readHomeBundle } from '../frame/content/home-bundle';
 import { HomeBundle } from '../frame/content/video-details-service';
 

@@ -17,7 +17,7 @@ import { contentState } from '../frame/content/content-state';
 import { MORE_SPORT_CATEGORY } from '../frame/navigation';
 import { ServerDrawn } from '../frame/start/server-drawn';
 import { APP_SETTINGS } from '../frame/settings';
-import { isYouTubeId, youTubeEmbedAddress } from '../frame/address-rules';
+import { isYouTubeId, youTubeEmbedAddress } from '../frame/rules/address-rules';
 import { CLICK_ALLOWANCE } from '../frame/carousel/click-allowance';
 import { showFrontPageData } from './front-page-data';
 import { sectionHead } from '../frame/section-head';

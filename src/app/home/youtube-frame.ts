@@ -8,7 +8,7 @@ import {
   PLATFORM_ID,
   Renderer2,
 } from '@angular/core';
-import { isYouTubeFrameAddress } from '../frame/address-rules';
+import { isYouTubeFrameAddress } from '../frame/rules/address-rules';
 import { showInFrame } from '../frame/player-frame';
 import { APP_SETTINGS } from '../frame/settings';
 

@@ -13,7 +13,7 @@ import { readFeedText } from '../../frame/content/operations';
 import { RssService } from '../../frame/content/rss-service';
 import { OUTLET_NAME } from '../../frame/page-head';
 import { SectionHead } from '../../frame/section-head';
-import { ServiceMarkup } from '../../frame/service-markup';
+import { ServiceMarkup } from '../../frame/rules/service-markup';
 import { APP_SETTINGS } from '../../frame/settings';
 import { OutletMenu } from '../../frame/content/menu-service';
 import { PageOutcome } from '../../frame/page-outcome';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { contentState, recordsOrNone } from '../../frame/content/content-state';
 import { ImageService } from '../../frame/content/image-service';
 import { AdImage } from '../../frame/content/records';
-import { LinkAddress } from '../../frame/address-rules';
+import { LinkAddress } from '../../frame/rules/address-rules';
 import { SizedPicture } from '../../frame/pictures/sized-picture';
 
 /** The image type the outlet files its article-page adverts under. */

@@ -3,7 +3,7 @@ import { contentSlot, recordsOrNone } from '../../frame/content/content-state';
 import { ActivatedRoute } from '@angular/router';
 import { SubNewsItem, SubNewsService } from '../../frame/content/sub-news-service';
 import { articleAddressPieces } from '../article-address';
-import { ServiceMarkup } from '../../frame/service-markup';
+import { ServiceMarkup } from '../../frame/rules/service-markup';
 import { SizedPicture } from '../../frame/pictures/sized-picture';
 
 /** The article's sub-news blocks under its body; the news id comes from the address itself. */

@@ -11,7 +11,7 @@ import {
   OnInit,
   PLATFORM_ID,
 } from '@angular/core';
-import { pictureAddress } from '../address-rules';
+import { pictureAddress } from '../rules/address-rules';
 import { APP_SETTINGS, AppSettings } from '../settings';
 import {
   PictureSource,

@@ -13,7 +13,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { APP_SETTINGS } from '../../frame/settings';
-import { isYouTubeId, mediaAddress, youTubeEmbedAddress } from '../../frame/address-rules';
+import { isYouTubeId, mediaAddress, youTubeEmbedAddress } from '../../frame/rules/address-rules';
 import { YouTubeFrame } from '../youtube-frame';
 
 /** What a slide asks of the slider it lies in. */

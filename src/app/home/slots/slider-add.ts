@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { AdImage } from '../../frame/content/records';
 import { BannerSlide } from '../banner-slider/banner-slide';
 import { BannerSlider } from '../banner-slider/banner-slider';
-import { LinkAddress } from '../../frame/address-rules';
+import { LinkAddress } from '../../frame/rules/address-rules';
 import { SizedPicture } from '../../frame/pictures/sized-picture';
 import { slidesAwake } from '../../frame/pictures/slides-awake';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { cipherAddress } from '../../articles/article-address';
-import { ServiceMarkup } from '../../frame/service-markup';
+import { ServiceMarkup } from '../../frame/rules/service-markup';
 import { HeadlineItem } from '../../frame/content/video-details-service';
 
 /** One line of the front page's headline list, leading to its article. */

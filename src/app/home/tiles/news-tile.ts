@@ -1,5 +1,5 @@
 import { AddressableRecord, cipherAddress } from '../../articles/article-address';
-import { titleCut } from '../../frame/title-cut';
+import { titleCut } from '../../frame/rules/title-cut';
 
 /** What a news tile of the front page shows of its record. */
 export interface NewsTileView {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { ServiceMarkup } from '../../frame/service-markup';
+import { ServiceMarkup } from '../../frame/rules/service-markup';
 import { SportsItem } from '../../frame/content/video-details-service';
 import { SizedPicture } from '../../frame/pictures/sized-picture';
 import { NEWS_TILE_TEMPLATE, newsTileView } from './news-tile';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { VideoItem } from '../../frame/content/video-details-service';
 import { APP_SETTINGS } from '../../frame/settings';
-import { youTubeFrameAddress } from '../../frame/address-rules';
+import { youTubeFrameAddress } from '../../frame/rules/address-rules';
 import { YouTubeFrame } from '../youtube-frame';
 
 /** The video under "Rovivud": the service's YouTube embed address, played in a frame. */

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ServiceMarkup } from '../../frame/service-markup';
+import { ServiceMarkup } from '../../frame/rules/service-markup';
 import { outletTexts } from '../outlet-texts';
 import { sectionHead } from '../../frame/section-head';
 

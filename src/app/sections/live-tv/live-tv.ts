@@ -12,7 +12,7 @@ import {
   LiveTvVideo,
   VideoDetailsService,
 } from '../../frame/content/video-details-service';
-import { youTubeEmbedAddress } from '../../frame/address-rules';
+import { youTubeEmbedAddress } from '../../frame/rules/address-rules';
 import { APP_SETTINGS } from '../../frame/settings';
 import { PlayerFrame } from '../../frame/player-frame';
 import { contentSlot, recordsOrNone } from '../../frame/content/content-state';

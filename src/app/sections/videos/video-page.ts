@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { VideoDetailsService, VideoRecord } from '../../frame/content/video-details-service';
 import { contentState, recordList } from '../../frame/content/content-state';
 import { APP_SETTINGS } from '../../frame/settings';
-import { videoFrameAddress } from '../../frame/address-rules';
+import { videoFrameAddress } from '../../frame/rules/address-rules';
 import { PlayerFrame } from '../../frame/player-frame';
 import { sectionHead } from '../../frame/section-head';
 import { PageOutcome } from '../../frame/page-outcome';

@@ -20,7 +20,7 @@ import {
   watchReducedMotion,
 } from '../../frame/carousel/carousel-engine';
 import { AdImage } from '../../frame/content/records';
-import { LinkAddress } from '../../frame/address-rules';
+import { LinkAddress } from '../../frame/rules/address-rules';
 import { SizedPicture } from '../../frame/pictures/sized-picture';
 
 /** How long each advert of the strip shows, in milliseconds. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { AdImage } from '../../frame/content/records';
-import { LinkAddress } from '../../frame/address-rules';
+import { LinkAddress } from '../../frame/rules/address-rules';
 import { SizedPicture } from '../../frame/pictures/sized-picture';
 
 /** The header's right advert strip: its adverts one below the other. */

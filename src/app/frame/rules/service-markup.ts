@@ -1,7 +1,7 @@
 import { DOCUMENT, inject, Pipe, PipeTransform, SecurityContext } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { isExecutableAddress } from './address-rules';
-import { TextMemo } from './content/text-memo';
+import { TextMemo } from '../content/text-memo';
 import { sanitizedMarkup } from './trusted-html';
 
 /** The attributes the sanitiser keeps that carry an address. */
