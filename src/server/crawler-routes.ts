@@ -8,7 +8,7 @@ import {
   sitemapIndex,
 } from './sitemaps';
 import { QueryValue } from '../app/frame/content/content-api';
-import { pickedDayText, zoneDay } from '../app/frame/outlet-clock';
+import { pickedDayText, zoneDay } from '../app/frame/clock/outlet-clock';
 import { CONTENT, ContentOperation, readFeedText } from '../app/frame/content/operations';
 import { findMenuEntry, menuOrNothing } from '../app/frame/content/menu-service';
 import { AppSettings } from '../app/frame/settings';

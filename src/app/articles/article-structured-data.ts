@@ -4,7 +4,7 @@ import { outletOrganization } from '../frame/outlet-organization';
 import { AppSettings } from '../frame/settings';
 import { publicationMoment } from './publication-date';
 import { webAddress } from '../frame/rules/address-rules';
-import { DUTCH } from '../frame/locales';
+import { DUTCH } from '../frame/clock/locales';
 
 /** Search engines show at most this much of a headline. */
 const HEADLINE_LENGTH = 110;

@@ -1,7 +1,7 @@
 import { DestroyRef, inject } from '@angular/core';
 import type { Graph } from 'schema-dts';
 import { outletOrganization } from '../frame/outlet-organization';
-import { DUTCH } from '../frame/locales';
+import { DUTCH } from '../frame/clock/locales';
 import { OUTLET_NAME, PageHead } from '../frame/page-head';
 import { APP_SETTINGS, AppSettings } from '../frame/settings';
 

@@ -5,7 +5,7 @@ import { PagedList } from '../../frame/content/list-page';
 import { OldNewsService } from '../../frame/content/old-news-service';
 import { listPageNumber, pageSegments } from '../../frame/list-page-address';
 import { ListPager } from '../../frame/list-pager';
-import { OutletClock } from '../../frame/outlet-clock';
+import { OutletClock } from '../../frame/clock/outlet-clock';
 import { titleCut } from '../../frame/rules/title-cut';
 import { NewsListItem } from '../../frame/content/records';
 import { ArticleIcon } from '../article-icon';

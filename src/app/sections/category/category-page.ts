@@ -19,7 +19,7 @@ import { contentSlot, followAddress, recordList } from '../../frame/content/cont
 import { PagedList } from '../../frame/content/list-page';
 import { listPageNumber, pageSegments } from '../../frame/list-page-address';
 import { ListPager } from '../../frame/list-pager';
-import { OutletClock } from '../../frame/outlet-clock';
+import { OutletClock } from '../../frame/clock/outlet-clock';
 import { CategoryId, readCategoryId } from './category-id';
 import { LinkAddress } from '../../frame/rules/address-rules';
 import { TitleCut } from '../../frame/rules/title-cut';

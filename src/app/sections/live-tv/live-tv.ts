@@ -17,7 +17,7 @@ import { APP_SETTINGS } from '../../frame/settings';
 import { PlayerFrame } from '../../frame/player-frame';
 import { contentSlot, recordsOrNone } from '../../frame/content/content-state';
 import { shareAddress, videoDate } from './player-address';
-import { OutletClock } from '../../frame/outlet-clock';
+import { OutletClock } from '../../frame/clock/outlet-clock';
 import { sectionHead } from '../../frame/section-head';
 import { PageOutcome } from '../../frame/page-outcome';
 import { SizedPicture } from '../../frame/pictures/sized-picture';

@@ -1,5 +1,5 @@
-import { dateText } from '../../frame/date-text';
-import { DEFAULT_LOCALE } from '../../frame/locales';
+import { dateText } from '../../frame/clock/date-text';
+import { DEFAULT_LOCALE } from '../../frame/clock/locales';
 
 /** The share dialog for a video; its address travels as one encoded value after "u=". */
 export function shareAddress(shareBase: string, videoUrl: unknown): string {

@@ -7,7 +7,7 @@ import {
   output,
   viewChild,
 } from '@angular/core';
-import { CalendarDay, pickedDayText } from '../../frame/outlet-clock';
+import { CalendarDay, pickedDayText } from '../../frame/clock/outlet-clock';
 
 /**
  * The archive's date field: a read-only field that shows the picked day as year-month-day and

@@ -26,7 +26,7 @@ import { SEARCH_TEXT_KEY, searchRequest, SearchValues, storedSearchText } from '
 import { TitleCut } from '../../frame/rules/title-cut';
 import { windowTitle } from '../../frame/window-title';
 import { sectionHead } from '../../frame/section-head';
-import { CalendarDay, pickedDayText } from '../../frame/outlet-clock';
+import { CalendarDay, pickedDayText } from '../../frame/clock/outlet-clock';
 import { SizedPicture } from '../../frame/pictures/sized-picture';
 
 /** The form's record; of its fields only the search text is read. */

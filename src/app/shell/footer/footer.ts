@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { dateText } from '../../frame/date-text';
-import { ENGLISH } from '../../frame/locales';
+import { dateText } from '../../frame/clock/date-text';
+import { ENGLISH } from '../../frame/clock/locales';
 import { LaunchTime } from '../launch-time';
 import { TopNav } from '../top-nav/top-nav';
 

@@ -1,5 +1,5 @@
-import { dateText } from '../../frame/date-text';
-import { DUTCH } from '../../frame/locales';
+import { dateText } from '../../frame/clock/date-text';
+import { DUTCH } from '../../frame/clock/locales';
 
 /**
  * The navigation bar's date line: weekday, day, month, year and 12-hour time, in Dutch capitals;

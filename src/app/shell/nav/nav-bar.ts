@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input, output, signal } fro
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { MenuItem, OutletMenu, subMenu } from '../../frame/content/menu-service';
 import { categoryAddress, leftToBrowser, MenuNavigation } from '../../frame/navigation';
-import { OutletClock } from '../../frame/outlet-clock';
+import { OutletClock } from '../../frame/clock/outlet-clock';
 import { LaunchTime } from '../launch-time';
 import { dateLine } from './date-line';
 

@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { OutletClock, pickedDayText, serviceDayText, zoneDay, zoneOffset } from './outlet-clock';
-import { APP_SETTINGS, defaultSettings } from './settings';
+import { APP_SETTINGS, defaultSettings } from '../settings';
 
 /** A test module whose outlet clock runs on the given platform with the default settings. */
 function onPlatform(platform: string): void {

@@ -8,7 +8,7 @@ import {
   TransferState,
 } from '@angular/core';
 import { dateText } from './date-text';
-import { APP_SETTINGS } from './settings';
+import { APP_SETTINGS } from '../settings';
 
 /** The day the server sent its content requests for, handed to the browser with the page. */
 const SERVER_DAY_KEY = makeStateKey<string>('outletDay');
