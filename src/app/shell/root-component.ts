@@ -19,7 +19,7 @@ import { OutletClock } from '../frame/clock/outlet-clock';
 import { WakeInTurns } from '../frame/start/start-in-turns';
 import { mediaMatches } from '../frame/screen/screen-reach';
 import { MenuItem } from '../frame/content/menu-service';
-import { ReaderSignIn } from '../frame/reader-sign-in';
+import { ReaderSignIn } from '../frame/sign-in/reader-sign-in';
 import { outletLogo } from '../frame/outlet-organization';
 import { APP_SETTINGS } from '../frame/settings';
 import { splitActiveImages } from './adverts/active-images';

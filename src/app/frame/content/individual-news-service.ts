@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { CONTENT } from './operations';
 import { ContentApi, QueryValue } from './content-api';
-import { ReaderSession } from '../reader-session';
+import { ReaderSession } from '../sign-in/reader-session';
 import { NewsListItem } from './records';
 
 /** The article as the content service returns it. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { ReaderSignIn } from '../../frame/reader-sign-in';
+import { ReaderSignIn } from '../../frame/sign-in/reader-sign-in';
 import { APP_SETTINGS } from '../../frame/settings';
 
 /** Icon links to the outlet's Facebook page, its Twitter account and the RSS feeds. */

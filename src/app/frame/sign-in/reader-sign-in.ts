@@ -2,7 +2,7 @@ import { isPlatformBrowser } from '@angular/common';
 import { computed, inject, Injectable, PLATFORM_ID, signal } from '@angular/core';
 import { IDENTITY_SERVICE } from './identity-service';
 import { ReaderSession } from './reader-session';
-import { APP_SETTINGS } from './settings';
+import { APP_SETTINGS } from '../settings';
 
 /**
  * Ties the hosted identity service to the reader session: a successful Google sign-in becomes the

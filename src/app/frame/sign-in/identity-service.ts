@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { SignInSettings } from './settings';
+import { SignInSettings } from '../settings';
 
 /** A signed-in account as the hosted identity service reports it. */
 export interface IdentityAccount {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { IDENTITY_SERVICE, IdentityAccount, IdentityService } from './identity-service';
 import { READER_NAME_KEY } from './reader-session';
 import { ReaderSignIn } from './reader-sign-in';
-import { defaultSettings } from './settings';
+import { defaultSettings } from '../settings';
 
 /** Stands in for the hosted identity service; nothing reaches Google. */
 class FakeIdentity implements IdentityService {
