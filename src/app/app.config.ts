@@ -14,8 +14,8 @@ import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from
 import { routes } from './app.routes';
 import { provideEventReplayCleanup } from './frame/start/event-replay-cleanup';
 import { contentInterceptors, XSRF_COOKIE, XSRF_HEADER } from './frame/content/http-chain';
-import { NewPagePerAddress } from './frame/navigation';
-import { provideNewPageAtTop } from './frame/new-page-at-top';
+import { NewPagePerAddress } from './frame/navigation/navigation';
+import { provideNewPageAtTop } from './frame/navigation/new-page-at-top';
 import { provideReloadAfterDeploy } from './frame/start/reload-after-deploy';
 import { provideSettledMarker } from './frame/start/settled-marker';
 import { provideStartInTurns } from './frame/start/start-in-turns';

@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouteReuseStrategy } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { routes } from './app.routes';
-import { leftToBrowser, MenuNavigation, NewPagePerAddress } from './frame/navigation';
+import { leftToBrowser, MenuNavigation, NewPagePerAddress } from './frame/navigation/navigation';
 
 async function harness() {
   TestBed.configureTestingModule({

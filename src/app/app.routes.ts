@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
-import { listPageMatcher } from './frame/list-page-address';
-import { NEW_PAGE_PER_ADDRESS } from './frame/navigation';
+import { listPageMatcher } from './frame/navigation/list-page-address';
+import { NEW_PAGE_PER_ADDRESS } from './frame/navigation/navigation';
 import { VideoListResolver } from './frame/content/video-list-resolver';
 
 /**

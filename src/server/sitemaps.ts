@@ -10,7 +10,7 @@ import { recordTitle } from '../app/articles/title-cipher';
 import { appAddress } from '../app/frame/app-address';
 import { findMenuEntry, MenuItem } from '../app/frame/content/menu-service';
 import { recordsOrNone } from '../app/frame/content/content-state';
-import { categoryAddress, MORE_SPORT_CATEGORY } from '../app/frame/navigation';
+import { categoryAddress, MORE_SPORT_CATEGORY } from '../app/frame/navigation/navigation';
 import { DUTCH } from '../app/frame/clock/locales';
 import { OUTLET_NAME } from '../app/frame/page-head';
 import { AppSettings } from '../app/frame/settings';

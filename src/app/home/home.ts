@@ -14,7 +14,7 @@ import { RouterLink } from '@angular/router';
 import { TitleCipher } from '../articles/title-cipher';
 import { VideoDetailsService, VideoItem } from '../frame/content/video-details-service';
 import { contentState } from '../frame/content/content-state';
-import { MORE_SPORT_CATEGORY } from '../frame/navigation';
+import { MORE_SPORT_CATEGORY } from '../frame/navigation/navigation';
 import { ServerDrawn } from '../frame/start/server-drawn';
 import { APP_SETTINGS } from '../frame/settings';
 import { isYouTubeId, youTubeEmbedAddress } from '../frame/rules/address-rules';

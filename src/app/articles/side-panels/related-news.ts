@@ -3,7 +3,7 @@ import { Router, RouterLink } from '@angular/router';
 import { QueryValue } from '../../frame/content/content-api';
 import { contentSlot, recordsOrNone } from '../../frame/content/content-state';
 import { IndividualNewsService } from '../../frame/content/individual-news-service';
-import { leftToBrowser } from '../../frame/navigation';
+import { leftToBrowser } from '../../frame/navigation/navigation';
 import { NewsListItem } from '../../frame/content/records';
 import { ArticleIcon } from '../article-icon';
 import { bareAddress, cipherAddress } from '../article-address';

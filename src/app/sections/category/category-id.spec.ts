@@ -1,4 +1,4 @@
-import { categoryAddress } from '../../frame/navigation';
+import { categoryAddress } from '../../frame/navigation/navigation';
 import { readCategoryId } from './category-id';
 
 describe('category address', () => {

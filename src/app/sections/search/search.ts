@@ -14,13 +14,13 @@ import {
 import { Title } from '@angular/platform-browser';
 import { RouterLink } from '@angular/router';
 import { slugAddress, titleSlug } from '../../articles/article-address';
-import { leftToBrowser } from '../../frame/navigation';
+import { leftToBrowser } from '../../frame/navigation/navigation';
 import { ServiceMarkup } from '../../frame/rules/service-markup';
 import { SearchCategory, SearchService } from '../../frame/content/search-service';
 import { NewsListItem } from '../../frame/content/records';
 import { contentState, recordList } from '../../frame/content/content-state';
 import { PagedList } from '../../frame/content/list-page';
-import { ListPager } from '../../frame/list-pager';
+import { ListPager } from '../../frame/navigation/list-pager';
 import { SearchDate } from './search-date';
 import { SEARCH_TEXT_KEY, searchRequest, SearchValues, storedSearchText } from './search-request';
 import { TitleCut } from '../../frame/rules/title-cut';

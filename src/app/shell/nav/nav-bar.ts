@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { MenuItem, OutletMenu, subMenu } from '../../frame/content/menu-service';
-import { categoryAddress, leftToBrowser, MenuNavigation } from '../../frame/navigation';
+import { categoryAddress, leftToBrowser, MenuNavigation } from '../../frame/navigation/navigation';
 import { OutletClock } from '../../frame/clock/outlet-clock';
 import { LaunchTime } from '../launch-time';
 import { dateLine } from './date-line';

@@ -1,5 +1,5 @@
 import { ParamMap, UrlMatcher, UrlSegment } from '@angular/router';
-import { MAX_LIST_PAGE } from './content/list-page';
+import { MAX_LIST_PAGE } from '../content/list-page';
 
 /** A page number as an address writes it: 2 and up, without leading zeros. */
 const PAGE_SEGMENT = /^[1-9]\d*$/;

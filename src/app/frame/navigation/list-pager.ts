@@ -8,7 +8,7 @@ import {
   output,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { pageCount } from './content/list-page';
+import { pageCount } from '../content/list-page';
 
 /**
  * The way from one page of a list to the next and back, under the cards. With `pageAddress` each
