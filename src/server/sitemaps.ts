@@ -14,7 +14,7 @@ import { categoryAddress, MORE_SPORT_CATEGORY } from '../app/frame/navigation/na
 import { DUTCH } from '../app/frame/clock/locales';
 import { OUTLET_NAME } from '../app/frame/page-head';
 import { AppSettings } from '../app/frame/settings';
-import { categoryEntries } from '../app/shell/menu-entries';
+import { categoryEntries } from '../app/frame/content/menu-entries';
 
 /** The sitemaps the index names, by their path below the site's base address. */
 export const NEWS_SITEMAP = 'sitemap-news.xml';

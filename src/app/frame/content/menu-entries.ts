@@ -1,5 +1,5 @@
-import { recordsOrNone } from '../frame/content/content-state';
-import { MenuItem, subMenu } from '../frame/content/menu-service';
+import { recordsOrNone } from './content-state';
+import { MenuItem, subMenu } from './menu-service';
 
 /**
  * The entries the navigation bar opens a category page for, in menu order: the children of
