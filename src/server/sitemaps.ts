@@ -7,12 +7,12 @@ import {
 } from '../app/articles/canonical-address';
 import { publicationMoment, PublicationMoment } from '../app/articles/publication-date';
 import { recordTitle } from '../app/articles/title-cipher';
-import { appAddress } from '../app/frame/app-address';
+import { appAddress } from '../app/frame/head/app-address';
 import { findMenuEntry, MenuItem } from '../app/frame/content/menu-service';
 import { recordsOrNone } from '../app/frame/content/content-state';
 import { categoryAddress, MORE_SPORT_CATEGORY } from '../app/frame/navigation/navigation';
 import { DUTCH } from '../app/frame/clock/locales';
-import { OUTLET_NAME } from '../app/frame/page-head';
+import { OUTLET_NAME } from '../app/frame/head/page-head';
 import { AppSettings } from '../app/frame/settings';
 import { categoryEntries } from '../app/frame/content/menu-entries';
 

@@ -1,12 +1,12 @@
 import { isPlatformBrowser } from '@angular/common';
 import { inject, Injectable, PLATFORM_ID } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import { PageHead } from '../frame/page-head';
+import { PageHead } from '../frame/head/page-head';
 import { APP_SETTINGS } from '../frame/settings';
 import { articleAddressPieces } from './article-address';
 import { readTitlePiece } from './title-cipher';
 import { webAddress } from '../frame/rules/address-rules';
-import { windowTitle } from '../frame/window-title';
+import { windowTitle } from '../frame/head/window-title';
 
 /**
  * Writes the window title and the share tags of an article page.

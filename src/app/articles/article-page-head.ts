@@ -1,7 +1,7 @@
 import { DOCUMENT, inject, Injectable, SecurityContext } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { ArticleDetail } from '../frame/content/individual-news-service';
-import { PageHead } from '../frame/page-head';
+import { PageHead } from '../frame/head/page-head';
 import { ServerDrawn } from '../frame/start/server-drawn';
 import { APP_SETTINGS, AppSettings } from '../frame/settings';
 import { TextMemo } from '../frame/content/text-memo';

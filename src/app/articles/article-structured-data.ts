@@ -1,6 +1,6 @@
 import type { NewsArticleLeaf, WithContext } from 'schema-dts';
 import { ArticleDetail } from '../frame/content/individual-news-service';
-import { outletOrganization } from '../frame/outlet-organization';
+import { outletOrganization } from '../frame/head/outlet-organization';
 import { AppSettings } from '../frame/settings';
 import { publicationMoment } from './publication-date';
 import { webAddress } from '../frame/rules/address-rules';

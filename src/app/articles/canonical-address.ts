@@ -1,4 +1,4 @@
-import { appAddress } from '../frame/app-address';
+import { appAddress } from '../frame/head/app-address';
 import { bareAddress, cipherAddress } from './article-address';
 import { encryptUsingAES256 } from './title-cipher';
 

@@ -1,7 +1,7 @@
 import { inject, Signal } from '@angular/core';
 import { AboutDetail, AboutService } from '../frame/content/about-service';
 import { contentState, recordList } from '../frame/content/content-state';
-import { PageOutcome } from '../frame/page-outcome';
+import { PageOutcome } from '../frame/head/page-outcome';
 
 /**
  * The text blocks the outlet keeps under a text id, for a page to show: undefined until they

@@ -20,7 +20,7 @@ import { WakeInTurns } from '../frame/start/start-in-turns';
 import { mediaMatches } from '../frame/screen/screen-reach';
 import { MenuItem } from '../frame/content/menu-service';
 import { ReaderSignIn } from '../frame/sign-in/reader-sign-in';
-import { outletLogo } from '../frame/outlet-organization';
+import { outletLogo } from '../frame/head/outlet-organization';
 import { APP_SETTINGS } from '../frame/settings';
 import { splitActiveImages } from './adverts/active-images';
 import { TopLeft } from './adverts/top-left';

@@ -22,7 +22,7 @@ import { ServiceMarkup } from '../../frame/rules/service-markup';
 import { contentSlot, followAddress, isRecord } from '../../frame/content/content-state';
 import { downloadAddress } from '../../frame/rules/address-rules';
 import { titleCut } from '../../frame/rules/title-cut';
-import { PageOutcome } from '../../frame/page-outcome';
+import { PageOutcome } from '../../frame/head/page-outcome';
 import { PageNotFound } from '../../sections/not-found/page-not-found';
 import { SizedPicture } from '../../frame/pictures/sized-picture';
 

@@ -11,8 +11,8 @@ import { NewsListItem } from '../../frame/content/records';
 import { ArticleIcon } from '../article-icon';
 import { bareAddress } from '../article-address';
 import { ServiceMarkup } from '../../frame/rules/service-markup';
-import { SectionHead } from '../../frame/section-head';
-import { PageOutcome } from '../../frame/page-outcome';
+import { SectionHead } from '../../frame/head/section-head';
+import { PageOutcome } from '../../frame/head/page-outcome';
 import { SizedPicture } from '../../frame/pictures/sized-picture';
 import { PageNotFound } from '../../sections/not-found/page-not-found';
 

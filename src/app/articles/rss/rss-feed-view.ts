@@ -11,12 +11,12 @@ import { map } from 'rxjs';
 import { contentSlot, followAddress } from '../../frame/content/content-state';
 import { readFeedText } from '../../frame/content/operations';
 import { RssService } from '../../frame/content/rss-service';
-import { OUTLET_NAME } from '../../frame/page-head';
-import { SectionHead } from '../../frame/section-head';
+import { OUTLET_NAME } from '../../frame/head/page-head';
+import { SectionHead } from '../../frame/head/section-head';
 import { ServiceMarkup } from '../../frame/rules/service-markup';
 import { APP_SETTINGS } from '../../frame/settings';
 import { OutletMenu } from '../../frame/content/menu-service';
-import { PageOutcome } from '../../frame/page-outcome';
+import { PageOutcome } from '../../frame/head/page-outcome';
 import { PageNotFound } from '../../sections/not-found/page-not-found';
 import { feedAddress } from './feed-entries';
 

@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { contentState, recordsOrNone } from '../../frame/content/content-state';
 import { MenuItem, MenuService, subMenu } from '../../frame/content/menu-service';
-import { PageHead } from '../../frame/page-head';
+import { PageHead } from '../../frame/head/page-head';
 import { APP_SETTINGS } from '../../frame/settings';
 import { ArticleIcon } from '../article-icon';
 import { feedEntries, isListedFeed, offeredFeeds } from './feed-entries';
-import { sectionHead } from '../../frame/section-head';
-import { PageOutcome } from '../../frame/page-outcome';
+import { sectionHead } from '../../frame/head/section-head';
+import { PageOutcome } from '../../frame/head/page-outcome';
 
 /** One card per top-level menu entry, listing the feeds of the entry and its sub-entries. */
 @Component({

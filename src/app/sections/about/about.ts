@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ServiceMarkup } from '../../frame/rules/service-markup';
 import { outletTexts } from '../outlet-texts';
-import { sectionHead } from '../../frame/section-head';
+import { sectionHead } from '../../frame/head/section-head';
 
 /** The outlet's about text, kept in its content service under text id 1. */
 @Component({

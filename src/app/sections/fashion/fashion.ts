@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { fashionMoreNewsSamples, fashionSamples } from './fashion-samples';
-import { sectionHead } from '../../frame/section-head';
+import { sectionHead } from '../../frame/head/section-head';
 
 /** The fashion magazine page, a fixed layout with sample content. */
 @Component({

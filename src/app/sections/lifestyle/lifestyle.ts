@@ -2,7 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RelatedNews } from '../../articles/side-panels/related-news';
 import { lifestyleMoreNewsSamples, womensForLifestyleSamples } from './lifestyle-samples';
-import { sectionHead } from '../../frame/section-head';
+import { sectionHead } from '../../frame/head/section-head';
 
 /** The lifestyle magazine page, a fixed layout with sample content. */
 @Component({

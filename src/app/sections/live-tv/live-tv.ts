@@ -18,8 +18,8 @@ import { PlayerFrame } from '../../frame/player-frame';
 import { contentSlot, recordsOrNone } from '../../frame/content/content-state';
 import { shareAddress, videoDate } from './player-address';
 import { OutletClock } from '../../frame/clock/outlet-clock';
-import { sectionHead } from '../../frame/section-head';
-import { PageOutcome } from '../../frame/page-outcome';
+import { sectionHead } from '../../frame/head/section-head';
+import { PageOutcome } from '../../frame/head/page-outcome';
 import { SizedPicture } from '../../frame/pictures/sized-picture';
 
 interface LiveTvLists {

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { RouterLink } from '@angular/router';
-import { OUTLET_NAME, PageHead } from '../../frame/page-head';
-import { PageOutcome } from '../../frame/page-outcome';
+import { OUTLET_NAME, PageHead } from '../../frame/head/page-head';
+import { PageOutcome } from '../../frame/head/page-outcome';
 
 /**
  * Shown for every address that names nothing the outlet has: no route, an article or category

@@ -24,8 +24,8 @@ import { ListPager } from '../../frame/navigation/list-pager';
 import { SearchDate } from './search-date';
 import { SEARCH_TEXT_KEY, searchRequest, SearchValues, storedSearchText } from './search-request';
 import { TitleCut } from '../../frame/rules/title-cut';
-import { windowTitle } from '../../frame/window-title';
-import { sectionHead } from '../../frame/section-head';
+import { windowTitle } from '../../frame/head/window-title';
+import { sectionHead } from '../../frame/head/section-head';
 import { CalendarDay, pickedDayText } from '../../frame/clock/outlet-clock';
 import { SizedPicture } from '../../frame/pictures/sized-picture';
 

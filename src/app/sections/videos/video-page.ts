@@ -4,8 +4,8 @@ import { contentState, recordList } from '../../frame/content/content-state';
 import { APP_SETTINGS } from '../../frame/settings';
 import { videoFrameAddress } from '../../frame/rules/address-rules';
 import { PlayerFrame } from '../../frame/player-frame';
-import { sectionHead } from '../../frame/section-head';
-import { PageOutcome } from '../../frame/page-outcome';
+import { sectionHead } from '../../frame/head/section-head';
+import { PageOutcome } from '../../frame/head/page-outcome';
 
 /** One card of the video page: the record and the frame address it may load, if any. */
 interface VideoCard {

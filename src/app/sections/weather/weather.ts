@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { sectionHead } from '../../frame/section-head';
+import { sectionHead } from '../../frame/head/section-head';
 
 /** One column of the sample forecast. */
 interface ForecastHour {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RelatedNews } from '../../articles/side-panels/related-news';
 import { moreWorldNewsSamples, worldNewsSamples } from './world-news-samples';
-import { sectionHead } from '../../frame/section-head';
+import { sectionHead } from '../../frame/head/section-head';
 
 /** The world news magazine page, a fixed layout with sample content. */
 @Component({

@@ -4,8 +4,8 @@ import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import { contentState } from '../../frame/content/content-state';
 import { MenuItem, menuOrNothing, MenuService, subMenu } from '../../frame/content/menu-service';
 import { MenuTreeHelper } from './menu-tree-helper';
-import { sectionHead } from '../../frame/section-head';
-import { PageOutcome } from '../../frame/page-outcome';
+import { sectionHead } from '../../frame/head/section-head';
+import { PageOutcome } from '../../frame/head/page-outcome';
 
 /** The whole menu as a tree, every level of it; its own copy, loaded each time the page opens. */
 @Component({

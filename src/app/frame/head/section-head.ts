@@ -2,7 +2,7 @@ import { DestroyRef, inject, Injectable } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { appAddress } from './app-address';
 import { OfferedFeed, OUTLET_NAME, PageHead } from './page-head';
-import { APP_SETTINGS } from './settings';
+import { APP_SETTINGS } from '../settings';
 import { windowTitle } from './window-title';
 
 /** What a page that is not an article says of itself in the head. */

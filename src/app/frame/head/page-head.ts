@@ -1,5 +1,5 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
-import { jsonDataText } from './rules/trusted-html';
+import { jsonDataText } from '../rules/trusted-html';
 
 /** The outlet's name, as crawlers and share previews show it. */
 export const OUTLET_NAME = 'Dravo Nieuws';

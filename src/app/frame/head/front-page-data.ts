@@ -1,9 +1,9 @@
 import { DestroyRef, inject } from '@angular/core';
 import type { Graph } from 'schema-dts';
-import { outletOrganization } from '../frame/outlet-organization';
-import { DUTCH } from '../frame/clock/locales';
-import { OUTLET_NAME, PageHead } from '../frame/page-head';
-import { APP_SETTINGS, AppSettings } from '../frame/settings';
+import { outletOrganization } from './outlet-organization';
+import { DUTCH } from '../clock/locales';
+import { OUTLET_NAME, PageHead } from './page-head';
+import { APP_SETTINGS, AppSettings } from '../settings';
 
 /** The front page's schema.org data: the web site and the news organisation that publishes it. */
 export function frontPageData(settings: AppSettings): Graph {

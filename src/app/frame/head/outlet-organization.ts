@@ -1,6 +1,6 @@
 import type { NewsMediaOrganizationLeaf } from 'schema-dts';
 import { OUTLET_NAME } from './page-head';
-import { AppSettings } from './settings';
+import { AppSettings } from '../settings';
 
 /** The outlet's logo on the image host, as the header shows it. */
 export function outletLogo(settings: AppSettings): string {
