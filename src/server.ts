@@ -17,7 +17,7 @@ import { contentReader } from './server/content-reader';
 import { crawlerRoutes } from './server/crawler-routes';
 import { ServerMetrics } from './server/metrics';
 import { pictureRoute, PictureService } from './server/picture-service';
-import { pictureSources } from './app/frame/pictures/picture-address';
+import { pictureSources } from './app/frame/pictures/served-picture';
 import { PageBuild } from './server/finished-page';
 import { PageRenderer, pageRenderer } from './server/page-render';
 import { buildStyles } from './server/page-styles';

@@ -1,7 +1,7 @@
 import { resetContentRules, setContentRules } from '../support/content-control';
 import { expect, test } from '../support/fixtures';
 import { APP_ORIGIN, CONTENT_PORT, IMAGE_BASE } from '../support/ports';
-import { PICTURE_FORMATS, PICTURE_WIDTHS } from '../../src/app/frame/pictures/picture-address';
+import { PICTURE_FORMATS, PICTURE_WIDTHS } from '../../src/app/frame/pictures/served-picture';
 
 // The demo service's rules are shared by every test: this suite runs one test at a time.
 test.describe('pictures and frames under the policy', () => {

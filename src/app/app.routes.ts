@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { listPageMatcher } from './frame/navigation/list-page-address';
+import { listPageMatcher } from './frame/navigation/list-page-routes';
 import { NEW_PAGE_PER_ADDRESS } from './frame/navigation/navigation';
 import { VideoListResolver } from './frame/content/video-list-resolver';
 

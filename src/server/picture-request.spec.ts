@@ -1,4 +1,4 @@
-import { pictureSources } from '../app/frame/pictures/picture-address';
+import { pictureSources } from '../app/frame/pictures/served-picture';
 import { negotiatedFormat, readPictureRequest } from './picture-request';
 
 const sources = pictureSources('http://localhost:4300/img/', ['https://cdn.example.sr/media/']);

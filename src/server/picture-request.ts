@@ -6,7 +6,7 @@ import {
   PictureFormat,
   PictureSource,
   servedPicture,
-} from '../app/frame/pictures/picture-address';
+} from '../app/frame/pictures/served-picture';
 
 /** A picture request the service takes: which picture, how wide, in which format if named. */
 export interface PictureRequest {

@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { pictureSources } from '../app/frame/pictures/picture-address';
+import { pictureSources } from '../app/frame/pictures/served-picture';
 import { PictureObserver, PictureService, PictureSettings } from './picture-service';
 
 const HOST = 'https://images.example.sr/media/';

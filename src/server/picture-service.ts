@@ -6,7 +6,7 @@ import {
   PictureFormat,
   PictureSource,
   servedPicture,
-} from '../app/frame/pictures/picture-address';
+} from '../app/frame/pictures/served-picture';
 import { MadePicture, PictureMemory } from './picture-memory';
 import { negotiatedFormat, PictureRequest, readPictureRequest } from './picture-request';
 import { ResizeGate } from './resize-gate';

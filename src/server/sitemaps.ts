@@ -4,15 +4,15 @@ import type { SitemapItemLoose } from 'sitemap';
 import {
   canonicalArticleAddress,
   MAX_PUBLISHED_ADDRESS_LENGTH,
-} from '../app/articles/canonical-address';
+} from '../app/articles/article-canonical';
 import { publicationMoment, PublicationMoment } from '../app/articles/publication-date';
 import { recordTitle } from '../app/articles/title-cipher';
-import { appAddress } from '../app/frame/head/app-address';
+import { publishedPage } from '../app/frame/head/published-page';
 import { findMenuEntry, MenuItem } from '../app/frame/content/menu-service';
 import { recordsOrNone } from '../app/frame/content/content-state';
 import { categoryAddress, MORE_SPORT_CATEGORY } from '../app/frame/navigation/navigation';
 import { DUTCH } from '../app/frame/clock/locales';
-import { OUTLET_NAME } from '../app/frame/head/page-head';
+import { OUTLET_NAME } from '../app/frame/head/head-tags';
 import { AppSettings } from '../app/frame/settings';
 import { categoryEntries } from '../app/frame/content/menu-entries';
 
@@ -55,7 +55,7 @@ function wellFormed(text: string): string {
  * front page's "Bekijk meer" opens among them while the menu names its category.
  */
 export function sectionAddresses(articlePageBase: string, menu: readonly MenuItem[]): string[] {
-  const addresses = SECTION_PATHS.map((path) => appAddress(articlePageBase, path ? [path] : []));
+  const addresses = SECTION_PATHS.map((path) => publishedPage(articlePageBase, path ? [path] : []));
   const categories = categoryEntries(menu).map((entry) =>
     categoryAddress(wellFormed(String(entry.Name ?? '')), wellFormed(String(entry.ID))),
   );
@@ -64,7 +64,7 @@ export function sectionAddresses(articlePageBase: string, menu: readonly MenuIte
     categories.push(MORE_SPORT_CATEGORY);
   }
   for (const piece of categories) {
-    addresses.push(appAddress(articlePageBase, ['details_menu', piece]));
+    addresses.push(publishedPage(articlePageBase, ['details_menu', piece]));
   }
   return [...new Set(addresses)].filter((a) => a.length <= MAX_PUBLISHED_ADDRESS_LENGTH);
 }
@@ -160,5 +160,5 @@ export function newsSitemap(
       title: article.title,
     },
   }));
-  return documentOf(stream, items.length ? items : [{ url: appAddress(articlePageBase, []) }]);
+  return documentOf(stream, items.length ? items : [{ url: publishedPage(articlePageBase, []) }]);
 }

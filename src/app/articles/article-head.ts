@@ -1,9 +1,9 @@
 import { isPlatformBrowser } from '@angular/common';
 import { inject, Injectable, PLATFORM_ID } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import { PageHead } from '../frame/head/page-head';
+import { HeadTags } from '../frame/head/head-tags';
 import { APP_SETTINGS } from '../frame/settings';
-import { articleAddressPieces } from './article-address';
+import { articleAddressPieces } from './article-segment';
 import { readTitlePiece } from './title-cipher';
 import { webAddress } from '../frame/rules/address-rules';
 import { windowTitle } from '../frame/head/window-title';
@@ -19,7 +19,7 @@ import { windowTitle } from '../frame/head/window-title';
 @Injectable({ providedIn: 'root' })
 export class ArticleHead {
   private readonly title = inject(Title);
-  private readonly head = inject(PageHead);
+  private readonly head = inject(HeadTags);
   private readonly settings = inject(APP_SETTINGS);
   private readonly inBrowser = isPlatformBrowser(inject(PLATFORM_ID));
 

@@ -1,11 +1,11 @@
 import { APP_ID, DOCUMENT, PLATFORM_ID, TransferState } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ArticleDetail } from '../frame/content/individual-news-service';
-import { SITE_DESCRIPTION } from '../frame/head/page-head';
+import { SITE_DESCRIPTION } from '../frame/head/head-tags';
 import { APP_SETTINGS, defaultSettings } from '../frame/settings';
 import { articleCanonical, ArticlePageHead } from './article-page-head';
 import { shortText } from './article-structured-data';
-import { canonicalArticleAddress } from './canonical-address';
+import { canonicalArticleAddress } from './article-canonical';
 
 const settings = {
   ...defaultSettings,

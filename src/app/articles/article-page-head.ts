@@ -1,14 +1,14 @@
 import { DOCUMENT, inject, Injectable, SecurityContext } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { ArticleDetail } from '../frame/content/individual-news-service';
-import { PageHead } from '../frame/head/page-head';
+import { HeadTags } from '../frame/head/head-tags';
 import { ServerDrawn } from '../frame/start/server-drawn';
 import { APP_SETTINGS, AppSettings } from '../frame/settings';
 import { TextMemo } from '../frame/content/text-memo';
 import { withoutHandlerAttributes } from '../frame/rules/service-markup';
 import { sanitizedMarkup } from '../frame/rules/trusted-html';
 import { newsArticleData, shortText } from './article-structured-data';
-import { canonicalArticleAddress, pictureName } from './canonical-address';
+import { canonicalArticleAddress, pictureName } from './article-canonical';
 
 /** Elements whose end is the end of a line of text, not just of a style. */
 const BLOCK_TAG =
@@ -54,7 +54,7 @@ const markupTexts = new TextMemo<string>(500, 4_000_000, (text) => text.length);
  */
 @Injectable({ providedIn: 'root' })
 export class ArticlePageHead {
-  private readonly head = inject(PageHead);
+  private readonly head = inject(HeadTags);
   private readonly settings = inject(APP_SETTINGS);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly document = inject(DOCUMENT);

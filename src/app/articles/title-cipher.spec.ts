@@ -3,7 +3,7 @@ import { deepFrozen } from '../testing/frozen';
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, defaultSettings } from '../frame/settings';
-import { articleAddressPieces } from './article-address';
+import { articleAddressPieces } from './article-segment';
 import {
   decryptUsingAES256,
   encryptUsingAES256,

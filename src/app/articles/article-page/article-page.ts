@@ -11,7 +11,7 @@ import { ActivatedRoute, RouterLink } from '@angular/router';
 import { distinctUntilChanged, map } from 'rxjs';
 import { ArticleDetail, IndividualNewsService } from '../../frame/content/individual-news-service';
 import { APP_SETTINGS } from '../../frame/settings';
-import { articleAddressPieces } from '../article-address';
+import { articleAddressPieces } from '../article-segment';
 import { ArticleHead } from '../article-head';
 import { articleCanonical, ArticlePageHead } from '../article-page-head';
 import { ArticleIcon } from '../article-icon';

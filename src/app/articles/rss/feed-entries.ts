@@ -1,6 +1,6 @@
 import { isRecord } from '../../frame/content/content-state';
 import { MenuItem, subMenu } from '../../frame/content/menu-service';
-import { OfferedFeed, OUTLET_NAME } from '../../frame/head/page-head';
+import { OfferedFeed, OUTLET_NAME } from '../../frame/head/head-tags';
 
 /** Top-level menu entries that have no feed of their own to offer. */
 export const FEEDLESS_TOP_LEVEL_IDS: readonly number[] = [2, 94, 97, 99];

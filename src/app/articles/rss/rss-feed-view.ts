@@ -11,7 +11,7 @@ import { map } from 'rxjs';
 import { contentSlot, followAddress } from '../../frame/content/content-state';
 import { readFeedText } from '../../frame/content/operations';
 import { RssService } from '../../frame/content/rss-service';
-import { OUTLET_NAME } from '../../frame/head/page-head';
+import { OUTLET_NAME } from '../../frame/head/head-tags';
 import { SectionHead } from '../../frame/head/section-head';
 import { ServiceMarkup } from '../../frame/rules/service-markup';
 import { APP_SETTINGS } from '../../frame/settings';

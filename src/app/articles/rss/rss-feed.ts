@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { contentState, recordsOrNone } from '../../frame/content/content-state';
 import { MenuItem, MenuService, subMenu } from '../../frame/content/menu-service';
-import { PageHead } from '../../frame/head/page-head';
+import { HeadTags } from '../../frame/head/head-tags';
 import { APP_SETTINGS } from '../../frame/settings';
 import { ArticleIcon } from '../article-icon';
 import { feedEntries, isListedFeed, offeredFeeds } from './feed-entries';
@@ -20,7 +20,7 @@ import { PageOutcome } from '../../frame/head/page-outcome';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RssFeed {
-  private readonly head = inject(PageHead);
+  private readonly head = inject(HeadTags);
   private readonly base = inject(APP_SETTINGS).ArticlePageBase;
   // Headed before the menu's answer comes, which may come at once (handed over by the server).
   private readonly headed = sectionHead({ title: 'Rss feeds', path: ['rss'] });

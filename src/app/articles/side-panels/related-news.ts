@@ -6,7 +6,7 @@ import { IndividualNewsService } from '../../frame/content/individual-news-servi
 import { leftToBrowser } from '../../frame/navigation/navigation';
 import { NewsListItem } from '../../frame/content/records';
 import { ArticleIcon } from '../article-icon';
-import { bareAddress, cipherAddress } from '../article-address';
+import { bareAddress, cipherAddress } from '../article-segment';
 import { TitleCipher } from '../title-cipher';
 import { SizedPicture } from '../../frame/pictures/sized-picture';
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { contentSlot, recordsOrNone } from '../../frame/content/content-state';
 import { ActivatedRoute } from '@angular/router';
 import { SubNewsItem, SubNewsService } from '../../frame/content/sub-news-service';
-import { articleAddressPieces } from '../article-address';
+import { articleAddressPieces } from '../article-segment';
 import { ServiceMarkup } from '../../frame/rules/service-markup';
 import { SizedPicture } from '../../frame/pictures/sized-picture';
 

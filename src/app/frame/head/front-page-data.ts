@@ -2,7 +2,7 @@ import { DestroyRef, inject } from '@angular/core';
 import type { Graph } from 'schema-dts';
 import { outletOrganization } from './outlet-organization';
 import { DUTCH } from '../clock/locales';
-import { OUTLET_NAME, PageHead } from './page-head';
+import { OUTLET_NAME, HeadTags } from './head-tags';
 import { APP_SETTINGS, AppSettings } from '../settings';
 
 /** The front page's schema.org data: the web site and the news organisation that publishes it. */
@@ -34,7 +34,7 @@ const STRUCTURED_DATA_OWNER = 'front-page';
 
 /** Gives the page being built the front page's data, for as long as that page lives. */
 export function showFrontPageData(): void {
-  const head = inject(PageHead);
+  const head = inject(HeadTags);
   head.setStructuredData(STRUCTURED_DATA_OWNER, frontPageData(inject(APP_SETTINGS)));
   inject(DestroyRef).onDestroy(() => head.setStructuredData(STRUCTURED_DATA_OWNER));
 }

@@ -1,5 +1,5 @@
 import type { NewsMediaOrganizationLeaf } from 'schema-dts';
-import { OUTLET_NAME } from './page-head';
+import { OUTLET_NAME } from './head-tags';
 import { AppSettings } from '../settings';
 
 /** The outlet's logo on the image host, as the header shows it. */

@@ -1,7 +1,7 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import { appAddress } from './app-address';
-import { OfferedFeed, OUTLET_NAME, PageHead } from './page-head';
+import { publishedPage } from './published-page';
+import { OfferedFeed, OUTLET_NAME, HeadTags } from './head-tags';
 import { APP_SETTINGS } from '../settings';
 import { windowTitle } from './window-title';
 
@@ -22,7 +22,7 @@ export interface SectionFacts {
 @Injectable({ providedIn: 'root' })
 export class SectionHead {
   private readonly title = inject(Title);
-  private readonly head = inject(PageHead);
+  private readonly head = inject(HeadTags);
   private readonly base = inject(APP_SETTINGS).ArticlePageBase;
 
   show(facts: SectionFacts): void {
@@ -30,7 +30,7 @@ export class SectionHead {
     this.head.setKind('website');
     this.head.clearShareTags();
     this.head.setDescription();
-    this.head.setCanonical(appAddress(this.base, facts.path));
+    this.head.setCanonical(publishedPage(this.base, facts.path));
     this.head.setFeeds(facts.feeds ?? []);
   }
 

@@ -1,4 +1,4 @@
-import { OUTLET_NAME } from './page-head';
+import { OUTLET_NAME } from './head-tags';
 
 /** What every window title the application sets ends in. */
 const WINDOW_TITLE_SUFFIX = ` - ${OUTLET_NAME}`;

@@ -19,7 +19,7 @@ import {
   pictureSources,
   pictureSrcset,
   servedPicture,
-} from './picture-address';
+} from './served-picture';
 
 /** The width a browser that reads no `srcset` gets. */
 const PLAIN_WIDTH = 800;

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { cipherAddress } from '../../articles/article-address';
+import { cipherAddress } from '../../articles/article-segment';
 import { ServiceMarkup } from '../../frame/rules/service-markup';
 import { HeadlineItem } from '../../frame/content/video-details-service';
 

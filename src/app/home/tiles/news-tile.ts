@@ -1,4 +1,4 @@
-import { AddressableRecord, cipherAddress } from '../../articles/article-address';
+import { AddressableRecord, cipherAddress } from '../../articles/article-segment';
 import { titleCut } from '../../frame/rules/title-cut';
 
 /** What a news tile of the front page shows of its record. */

@@ -8,7 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute, RouterLink } from '@angular/router';
-import { cipherAddress } from '../../articles/article-address';
+import { cipherAddress } from '../../articles/article-segment';
 import { ServiceMarkup } from '../../frame/rules/service-markup';
 import { TitleCipher } from '../../articles/title-cipher';
 import { BannerMenuService, CategoryBanner } from '../../frame/content/banner-menu-service';
@@ -17,14 +17,14 @@ import { CategoryNewsService } from '../../frame/content/category-news-service';
 import { NewsListItem } from '../../frame/content/records';
 import { contentSlot, followAddress, recordList } from '../../frame/content/content-state';
 import { PagedList } from '../../frame/content/list-page';
-import { listPageNumber, pageSegments } from '../../frame/navigation/list-page-address';
+import { listPageNumber, pageSegments } from '../../frame/navigation/list-page-routes';
 import { ListPager } from '../../frame/navigation/list-pager';
 import { OutletClock } from '../../frame/clock/outlet-clock';
 import { CategoryId, readCategoryId } from './category-id';
 import { LinkAddress } from '../../frame/rules/address-rules';
 import { TitleCut } from '../../frame/rules/title-cut';
 import { categoryAddress } from '../../frame/navigation/navigation';
-import { OUTLET_NAME } from '../../frame/head/page-head';
+import { OUTLET_NAME } from '../../frame/head/head-tags';
 import { PageOutcome } from '../../frame/head/page-outcome';
 import { SectionHead } from '../../frame/head/section-head';
 import { APP_SETTINGS } from '../../frame/settings';

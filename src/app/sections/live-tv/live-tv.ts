@@ -16,7 +16,7 @@ import { youTubeEmbedAddress } from '../../frame/rules/address-rules';
 import { APP_SETTINGS } from '../../frame/settings';
 import { PlayerFrame } from '../../frame/player-frame';
 import { contentSlot, recordsOrNone } from '../../frame/content/content-state';
-import { shareAddress, videoDate } from './player-address';
+import { shareAddress, videoDate } from './video-facts';
 import { OutletClock } from '../../frame/clock/outlet-clock';
 import { sectionHead } from '../../frame/head/section-head';
 import { PageOutcome } from '../../frame/head/page-outcome';

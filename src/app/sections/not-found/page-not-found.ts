@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { RouterLink } from '@angular/router';
-import { OUTLET_NAME, PageHead } from '../../frame/head/page-head';
+import { OUTLET_NAME, HeadTags } from '../../frame/head/head-tags';
 import { PageOutcome } from '../../frame/head/page-outcome';
 
 /**
@@ -39,7 +39,7 @@ import { PageOutcome } from '../../frame/head/page-outcome';
 export class PageNotFound {
   constructor() {
     inject(PageOutcome).notFound();
-    const head = inject(PageHead);
+    const head = inject(HeadTags);
     inject(Title).setTitle(OUTLET_NAME);
     head.setKind('website');
     head.clearShareTags();

@@ -13,7 +13,7 @@ import {
 } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { RouterLink } from '@angular/router';
-import { slugAddress, titleSlug } from '../../articles/article-address';
+import { slugAddress, titleSlug } from '../../articles/article-segment';
 import { leftToBrowser } from '../../frame/navigation/navigation';
 import { ServiceMarkup } from '../../frame/rules/service-markup';
 import { SearchCategory, SearchService } from '../../frame/content/search-service';

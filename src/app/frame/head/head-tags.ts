@@ -44,7 +44,7 @@ export function structuredDataJson(data: object): string {
  * the defaults back when it goes, so the next page never carries what the last one said.
  */
 @Injectable({ providedIn: 'root' })
-export class PageHead {
+export class HeadTags {
   private readonly document = inject(DOCUMENT);
 
   /**

@@ -1,4 +1,4 @@
-import { pictureSources, pictureSrcset, PICTURE_WIDTHS, servedPicture } from './picture-address';
+import { pictureSources, pictureSrcset, PICTURE_WIDTHS, servedPicture } from './served-picture';
 
 const sources = pictureSources('http://localhost:4300/img/', ['https://cdn.example.sr/media']);
 

@@ -1,4 +1,4 @@
-import { shareAddress, videoDate } from './player-address';
+import { shareAddress, videoDate } from './video-facts';
 
 const SHARE = 'https://www.facebook.com/sharer/sharer.php?u=';
 

@@ -1,9 +1,9 @@
-import { articleAddressPieces } from './article-address';
+import { articleAddressPieces } from './article-segment';
 import {
   canonicalArticleAddress,
   MAX_PUBLISHED_ADDRESS_LENGTH,
   pictureName,
-} from './canonical-address';
+} from './article-canonical';
 import { readTitlePiece } from './title-cipher';
 
 const BASE = 'https://www.example/';

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { appAddress } from './app-address';
+import { publishedPage } from './published-page';
 
-describe('appAddress', () => {
+describe('publishedPage', () => {
   const pieces: string[][] = [
     [],
     ['archive'],
@@ -16,7 +16,7 @@ describe('appAddress', () => {
       TestBed.configureTestingModule({ providers: [provideRouter([])] });
       const router = TestBed.inject(Router);
       const link = router.serializeUrl(router.createUrlTree(['/', ...path]));
-      expect(appAddress('https://www.example/', path)).toBe('https://www.example' + link);
+      expect(publishedPage('https://www.example/', path)).toBe('https://www.example' + link);
     });
   }
 });

@@ -1,5 +1,5 @@
-import { appAddress } from '../frame/head/app-address';
-import { bareAddress, cipherAddress } from './article-address';
+import { publishedPage } from '../frame/head/published-page';
+import { bareAddress, cipherAddress } from './article-segment';
 import { encryptUsingAES256 } from './title-cipher';
 
 /** What the canonical address of an article is made of. */
@@ -25,10 +25,10 @@ export function canonicalArticleAddress(
   source: CanonicalSource,
   keyText: string,
 ): string {
-  const bare = appAddress(articlePageBase, ['Details', bareAddress(source)]);
+  const bare = publishedPage(articlePageBase, ['Details', bareAddress(source)]);
   if (source.title === '') return bare;
   const id = cipherAddress({ ...source, Rurl: encryptUsingAES256(source.title, keyText) });
-  const address = appAddress(articlePageBase, ['Details', id]);
+  const address = publishedPage(articlePageBase, ['Details', id]);
   return address.length <= MAX_PUBLISHED_ADDRESS_LENGTH ? address : bare;
 }
 

@@ -7,7 +7,7 @@ const serializer = new DefaultUrlSerializer();
  * it in the links it draws, so an address handed to crawlers is letter for letter the one the
  * outlet's own pages link to.
  */
-export function appAddress(base: string, pieces: readonly string[]): string {
+export function publishedPage(base: string, pieces: readonly string[]): string {
   const path = new UrlSegmentGroup(
     pieces.map((piece) => new UrlSegment(piece, {})),
     {},
