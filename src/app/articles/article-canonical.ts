@@ -1,4 +1,6 @@
+import { ArticleDetail } from '../frame/content/individual-news-service';
 import { publishedPage } from '../frame/head/published-page';
+import { AppSettings } from '../frame/settings';
 import { bareAddress, cipherAddress } from './article-segment';
 import { encryptUsingAES256 } from './title-cipher';
 
@@ -42,4 +44,24 @@ export function pictureName(imageName: unknown, imageUrl: unknown): string {
   } catch {
     return last;
   }
+}
+
+/**
+ * The one public address of an article: its cipher address, made from the article's own title
+ * and picture, whatever address the reader came by.
+ */
+export function articleCanonical(
+  settings: Pick<AppSettings, 'ArticlePageBase' | 'tokenFromUI'>,
+  article: Pick<ArticleDetail, 'ID' | 'newsTitle' | 'ImageName' | 'ImageUrl'>,
+  newsId: string,
+): string {
+  return canonicalArticleAddress(
+    settings.ArticlePageBase,
+    {
+      ID: article.ID ?? newsId,
+      title: String(article.newsTitle ?? ''),
+      ImageName: pictureName(article.ImageName, article.ImageUrl),
+    },
+    settings.tokenFromUI,
+  );
 }

@@ -5,7 +5,7 @@ import { NewsListItem } from '../../frame/content/records';
 import { defaultSettings } from '../../frame/settings';
 import { openRoutedPage, TEST_CONTENT_BASE as BASE } from '../../testing/routed-page';
 import { encryptUsingAES256, readTitlePiece } from '../title-cipher';
-import { articleCanonical } from '../article-page-head';
+import { articleCanonical } from '../article-canonical';
 
 const settings = {
   ...defaultSettings,

@@ -12,8 +12,8 @@ import { distinctUntilChanged, map } from 'rxjs';
 import { ArticleDetail, IndividualNewsService } from '../../frame/content/individual-news-service';
 import { APP_SETTINGS } from '../../frame/settings';
 import { articleAddressPieces } from '../article-segment';
+import { articleCanonical } from '../article-canonical';
 import { ArticleHead } from '../article-head';
-import { articleCanonical, ArticlePageHead } from '../article-page-head';
 import { ArticleIcon } from '../article-icon';
 import { CommonAd } from '../side-panels/common-ad';
 import { RelatedNews } from '../side-panels/related-news';
@@ -60,7 +60,6 @@ export class ArticlePage {
   private readonly settings = inject(APP_SETTINGS);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly pageHead = inject(ArticlePageHead);
   private readonly head = inject(ArticleHead);
   private readonly outcome = inject(PageOutcome);
 
@@ -117,7 +116,7 @@ export class ArticlePage {
       ),
       (address) => this.open(address),
     );
-    this.destroyRef.onDestroy(() => this.pageHead.leave());
+    this.destroyRef.onDestroy(() => this.head.leave());
   }
 
   /** Shows the article an address names once it arrives; an address without an id names none. */
@@ -128,13 +127,13 @@ export class ArticlePage {
     this.missing.set(false);
     const newsId = address === undefined ? '' : articleAddressPieces(address).newsId;
     if (newsId === '') {
-      this.pageHead.leave();
+      this.head.leave();
       this.missing.set(true);
       return;
     }
-    this.head.clear();
-    this.head.update(address!);
-    this.pageHead.show(newsId);
+    this.head.clearShareTags();
+    this.head.showAddressTitle(address!);
+    this.head.showFacts(newsId);
     this.PageDataBing(newsId);
   }
 
@@ -159,8 +158,8 @@ export class ArticlePage {
         }
         const article = list[0] as ArticleDetail;
         const canonical = articleCanonical(this.settings, article, newsId);
-        this.head.showArticle(article, canonical);
-        this.pageHead.show(newsId, article, canonical);
+        this.head.showShareTags(article, canonical);
+        this.head.showFacts(newsId, article, canonical);
         return list as ArticleDetail[];
       },
     );

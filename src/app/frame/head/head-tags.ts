@@ -1,4 +1,5 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { Title } from '@angular/platform-browser';
 import { jsonDataText } from '../rules/trusted-html';
 
 /** The outlet's name, as crawlers and share previews show it. */
@@ -9,6 +10,19 @@ export const SITE_DESCRIPTION = "Nieuws, sport, video's en live televisie van Dr
 
 /** What a page is to crawlers and share previews. */
 export type PageKind = 'website' | 'article';
+
+/** What every window title the application sets ends in. */
+const WINDOW_TITLE_SUFFIX = ` - ${OUTLET_NAME}`;
+
+/** The share tags of an article: what a share preview shows of it. */
+export interface ShareTags {
+  readonly title: string;
+  /** A web address of the article's picture; null shares it without one. */
+  readonly image: string | null;
+  /** The article's one public address. */
+  readonly url: string;
+  readonly description: string;
+}
 
 /** A feed the page offers to feed readers. */
 export interface OfferedFeed {
@@ -38,14 +52,20 @@ export function structuredDataJson(data: object): string {
 }
 
 /**
- * The parts of the document head that tell crawlers what a page is: its description, its kind,
- * its canonical address, its structured data and the feeds it offers. Every page starts from the
- * defaults of `src/index.html` (the site's description, kind website); a page that sets more puts
- * the defaults back when it goes, so the next page never carries what the last one said.
+ * The one writer of the document head: the window title, the description, the page's kind, the
+ * share tags, the canonical address, the structured data and the feeds offered. Every page starts
+ * from the defaults of `src/index.html` (the site's description, kind website); a page that sets
+ * more puts the defaults back when it goes, so the next page never carries what the last one said.
  */
 @Injectable({ providedIn: 'root' })
 export class HeadTags {
   private readonly document = inject(DOCUMENT);
+  private readonly title = inject(Title);
+
+  /** The window title: a page's or an article's own title and the outlet's name; none: the name alone. */
+  setWindowTitle(pageTitle?: string): void {
+    this.title.setTitle(pageTitle === undefined ? OUTLET_NAME : pageTitle + WINDOW_TITLE_SUFFIX);
+  }
 
   /**
    * Sets the content of the head's meta element with this name or property, made when missing.
@@ -82,6 +102,15 @@ export class HeadTags {
    */
   clearShareTags(): void {
     for (const tag of SHARE_TAGS) this.removeMeta('property', tag);
+  }
+
+  /** An article's share tags, in the order crawlers read them. */
+  setShareTags(tags: ShareTags): void {
+    this.setMeta('property', 'og:title', tags.title);
+    if (tags.image !== null) this.setMeta('property', 'og:image', tags.image);
+    else this.removeMeta('property', 'og:image');
+    this.setMeta('property', 'og:url', tags.url);
+    this.setMeta('property', 'og:description', tags.description);
   }
 
   /** The page's own description, or the site's when there is none. */

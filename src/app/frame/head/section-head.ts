@@ -1,9 +1,7 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
-import { Title } from '@angular/platform-browser';
 import { publishedPage } from './published-page';
-import { OfferedFeed, OUTLET_NAME, HeadTags } from './head-tags';
+import { HeadTags, OfferedFeed } from './head-tags';
 import { APP_SETTINGS } from '../settings';
-import { windowTitle } from './window-title';
 
 /** What a page that is not an article says of itself in the head. */
 export interface SectionFacts {
@@ -21,12 +19,11 @@ export interface SectionFacts {
  */
 @Injectable({ providedIn: 'root' })
 export class SectionHead {
-  private readonly title = inject(Title);
   private readonly head = inject(HeadTags);
   private readonly base = inject(APP_SETTINGS).ArticlePageBase;
 
   show(facts: SectionFacts): void {
-    this.title.setTitle(facts.title ? windowTitle(facts.title) : OUTLET_NAME);
+    this.head.setWindowTitle(facts.title || undefined);
     this.head.setKind('website');
     this.head.clearShareTags();
     this.head.setDescription();

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
-import { Title } from '@angular/platform-browser';
 import { RouterLink } from '@angular/router';
-import { OUTLET_NAME, HeadTags } from '../../frame/head/head-tags';
+import { HeadTags } from '../../frame/head/head-tags';
 import { PageOutcome } from '../../frame/head/page-outcome';
 
 /**
@@ -40,7 +39,7 @@ export class PageNotFound {
   constructor() {
     inject(PageOutcome).notFound();
     const head = inject(HeadTags);
-    inject(Title).setTitle(OUTLET_NAME);
+    head.setWindowTitle();
     head.setKind('website');
     head.clearShareTags();
     head.setCanonical();

@@ -11,7 +11,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { Title } from '@angular/platform-browser';
 import { RouterLink } from '@angular/router';
 import { slugAddress, titleSlug } from '../../articles/article-segment';
 import { leftToBrowser } from '../../frame/navigation/navigation';
@@ -24,7 +23,7 @@ import { ListPager } from '../../frame/navigation/list-pager';
 import { SearchDate } from './search-date';
 import { SEARCH_TEXT_KEY, searchRequest, SearchValues, storedSearchText } from './search-request';
 import { TitleCut } from '../../frame/rules/title-cut';
-import { windowTitle } from '../../frame/head/window-title';
+import { HeadTags } from '../../frame/head/head-tags';
 import { sectionHead } from '../../frame/head/section-head';
 import { CalendarDay, pickedDayText } from '../../frame/clock/outlet-clock';
 import { SizedPicture } from '../../frame/pictures/sized-picture';
@@ -58,7 +57,7 @@ export interface SearchDescription {
 })
 export class Search {
   private readonly searches = inject(SearchService);
-  private readonly title = inject(Title);
+  private readonly head = inject(HeadTags);
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
 
   /** The options of the category selector; undefined until they arrive. */
@@ -193,7 +192,7 @@ export class Search {
    */
   protected articleOpened(event: MouseEvent, item: NewsListItem): void {
     if (leftToBrowser(event)) return;
-    this.title.setTitle(windowTitle(String(item.newsTitle ?? '')));
+    this.head.setWindowTitle(String(item.newsTitle ?? ''));
   }
 
   private readStorage(): string | null {
