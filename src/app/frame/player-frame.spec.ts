@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, PLATFORM_ID, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PlayerFrame } from './player-frame';
 
@@ -8,6 +8,15 @@ import { PlayerFrame } from './player-frame';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class FrameHost {
+  readonly address = signal<string | null | undefined>(undefined);
+}
+
+@Component({
+  imports: [PlayerFrame],
+  template: `<iframe title="Video" [appPlayerFrame]="address()" [frontPage]="true"></iframe>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class FrontPageFrameHost {
   readonly address = signal<string | null | undefined>(undefined);
 }
 
@@ -53,4 +62,33 @@ describe('PlayerFrame', () => {
     expect(setAttribute).not.toHaveBeenCalled();
     expect(frame.getAttribute('src')).toBe(player);
   });
+});
+
+describe('PlayerFrame on the front page', () => {
+  const player = 'https://www.youtube.com/embed/dQw4w9WgXcQ?autoplay=1';
+
+  function srcOn(platform: string, address: string) {
+    TestBed.configureTestingModule({ providers: [{ provide: PLATFORM_ID, useValue: platform }] });
+    const fixture = TestBed.createComponent(FrontPageFrameHost);
+    fixture.componentInstance.address.set(address);
+    fixture.detectChanges();
+    return (fixture.nativeElement as HTMLElement).querySelector('iframe')!.getAttribute('src');
+  }
+
+  const cases: [name: string, platform: string, address: string, src: string | null][] = [
+    ["YouTube's player, in the browser", 'browser', player, player],
+    ["YouTube's player, on the server", 'server', player, null],
+    [
+      'a player on another embed host',
+      'browser',
+      'https://www.youtube-nocookie.com/embed/abc',
+      null,
+    ],
+    ['a page that is not a player', 'browser', 'https://evil.example/embed/abc', null],
+  ];
+  for (const [name, platform, address, src] of cases) {
+    it(`${src === null ? 'leaves empty' : 'loads'}: ${name}`, () => {
+      expect(srcOn(platform, address)).toBe(src);
+    });
+  }
 });

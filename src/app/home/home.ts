@@ -24,7 +24,7 @@ import { sectionHead } from '../frame/head/section-head';
 import { HomeRegions, homeRegions } from './home-regions';
 import { keepRoomInView } from './held-room';
 import { MoneyExchange } from './money-exchange/money-exchange';
-import { YouTubeFrame } from './youtube-frame';
+import { PlayerFrame } from '../frame/player-frame';
 import { Slider } from './slots/slider';
 import { SliderAdd } from './slots/slider-add';
 import { SliderNextadd } from './slots/slider-nextadd';
@@ -85,7 +85,7 @@ const HOME_LISTS = 'home-lists';
     TitleCipher,
     TopfirstVideo,
     VideoCarousel,
-    YouTubeFrame,
+    PlayerFrame,
   ],
   templateUrl: './home.html',
   styleUrl: './home.css',

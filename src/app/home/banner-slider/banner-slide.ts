@@ -14,7 +14,7 @@ import {
 } from '@angular/core';
 import { APP_SETTINGS } from '../../frame/settings';
 import { isYouTubeId, mediaAddress, youTubeEmbedAddress } from '../../frame/rules/address-rules';
-import { YouTubeFrame } from '../youtube-frame';
+import { PlayerFrame } from '../../frame/player-frame';
 
 /** What a slide asks of the slider it lies in. */
 export interface SliderApi {
@@ -45,7 +45,7 @@ export const BANNER_SLIDER = new InjectionToken<SliderApi>('BANNER_SLIDER');
   // Slides are the slot's own elements, marked as such, so the slot's markup stays as it reads.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: '[appVoskSlide]',
-  imports: [YouTubeFrame],
+  imports: [PlayerFrame],
   template: `
     @if (kind()) {
       <img class="vosk-still" [attr.src]="still()" alt="" draggable="false" />
@@ -56,7 +56,8 @@ export const BANNER_SLIDER = new InjectionToken<SliderApi>('BANNER_SLIDER');
         @if (kind === 'youTube') {
           @if (playing()) {
             <iframe
-              [appYouTubeFrame]="frameAddress()"
+              [appPlayerFrame]="frameAddress()"
+              [frontPage]="true"
               title="Video"
               allow="autoplay; encrypted-media; picture-in-picture"
               allowfullscreen

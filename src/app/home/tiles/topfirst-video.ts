@@ -2,17 +2,18 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { VideoItem } from '../../frame/content/video-details-service';
 import { APP_SETTINGS } from '../../frame/settings';
 import { youTubeFrameAddress } from '../../frame/rules/address-rules';
-import { YouTubeFrame } from '../youtube-frame';
+import { PlayerFrame } from '../../frame/player-frame';
 
 /** The video under "Rovivud": the service's YouTube embed address, played in a frame. */
 @Component({
   selector: 'app-topfirst-video',
-  imports: [YouTubeFrame],
+  imports: [PlayerFrame],
   template: `
     <iframe
       class="top-video"
       loading="lazy"
-      [appYouTubeFrame]="frameAddress()"
+      [appPlayerFrame]="frameAddress()"
+      [frontPage]="true"
       [title]="video().VideoTitel ?? ''"
       allow="accelerometer; autoplay; encrypted-media; gyroscope; picture-in-picture"
       allowfullscreen
