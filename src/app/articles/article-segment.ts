@@ -44,11 +44,3 @@ export function articleAddressPieces(id: string): ArticleAddressPieces {
   const [newsId, titlePiece, picturePiece] = id.split('_');
   return { newsId, titlePiece, picturePiece };
 }
-
-/**
- * The outlet's public page of an article. The address goes in as one path segment, so a "#", "?"
- * or "/" it holds cannot cut or redirect the published address.
- */
-export function publicArticleAddress(articlePageBase: string, id: string): string {
-  return `${articlePageBase}Details/${encodeURIComponent(id)}`;
-}
