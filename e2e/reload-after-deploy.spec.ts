@@ -24,8 +24,11 @@ test('a page whose lazy script is gone after a deploy loads again once, at the a
     failed++ === 0 ? route.abort('failed') : route.fallback(),
   );
   const loads = documentLoads(page, '/livetv');
+  // The next document to finish loading is the one the reload brings.
+  const reloaded = page.waitForEvent('load');
   await page.getByRole('link', { name: 'Live TV', exact: true }).first().click();
   await expect.poll(() => loads.count).toBe(1);
+  await reloaded;
   await settle(page);
   expect(new URL(page.url()).pathname).toBe('/livetv');
   await expect(page.locator('app-livetv')).toBeAttached();
@@ -43,8 +46,11 @@ test('a script that keeps failing reloads the page once, not again and again', a
     return route.request().url() === gone ? route.abort('failed') : route.fallback();
   });
   const loads = documentLoads(page, '/livetv');
+  // The next document to finish loading is the one the reload brings.
+  const reloaded = page.waitForEvent('load');
   await page.getByRole('link', { name: 'Live TV', exact: true }).first().click();
   await expect.poll(() => loads.count).toBe(1);
+  await reloaded;
   // After the one reload the failure is reported as any error is and the page settles as the
   // router leaves it, without loading again.
   await settle(page);
