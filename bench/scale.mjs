@@ -9,6 +9,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, readlinkSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
+import { availableParallelism } from 'node:os';
 import autocannon from 'autocannon';
 import { DEMO_OUTLET } from '../scripts/demo-outlet.mjs';
 import { RENDERER_NODE_FLAGS } from '../scripts/renderer-flags.mjs';
@@ -23,6 +24,8 @@ const RENDERERS = Number(process.env.BENCH_RENDERERS ?? 4);
 const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 4);
 const FLOOD_CONNECTIONS = Number(process.env.BENCH_FLOOD_CONNECTIONS ?? 300);
 const DIST = 'dist/bench-scale';
+/** Whether the flood runs a second time with each host on cores of its own (BENCH_HOSTS_APART=0: not). */
+const HOSTS_APART = process.env.BENCH_HOSTS_APART !== '0' && hostsApartCores();
 /** The cache's working folder; varnishd's own (varnishadm, varnishlog, varnishstat -n) is below. */
 const CACHE_DIR = `/tmp/dravo-bench-scale-${CACHE_PORT}`;
 const VARNISH_DIR = `${CACHE_DIR}/varnish`;
@@ -237,7 +240,8 @@ figures['cache, a renderer killed'] = await load(CACHE_PORT, paths, Math.min(SEC
   setTimeout(() => process.kill(listeningPid(rendererPorts[0]), 'SIGKILL'), 1000),
 );
 
-await floodOfNewAddresses();
+await floodOfNewAddresses(false);
+if (HOSTS_APART) await floodOfNewAddresses(true);
 
 for (const row of Object.values(figures)) {
   if (row.renders !== undefined) row['renders per page'] = (row.renders / paths.length).toFixed(1);
@@ -262,13 +266,15 @@ process.exit(0);
  * cache ever took a renderer out (its probes of /readyz, from varnishlog, and backend.list), how
  * fast /readyz answered, and what both kinds of readers got.
  */
-async function floodOfNewAddresses() {
+async function floodOfNewAddresses(hostsApart) {
   // Enough articles that every address of the flood is a real, new one.
   const articles = 50_000;
-  contentService.kill('SIGTERM');
-  await new Promise((resolve) => contentService.once('exit', resolve));
-  contentService = startContentService(articles);
-  await waitFor(`${CONTENT}/api/Menu/GetAllMenu`);
+  if (!hostsApart) {
+    contentService.kill('SIGTERM');
+    await new Promise((resolve) => contentService.once('exit', resolve));
+    contentService = startContentService(articles);
+    await waitFor(`${CONTENT}/api/Menu/GetAllMenu`);
+  }
   // The renderer killed before is back, and every page the cached readers ask for is kept.
   await waitFor(`http://localhost:${rendererPorts[0]}/readyz`);
   await pause(4000);
@@ -308,10 +314,12 @@ async function floodOfNewAddresses() {
   });
   const countersBefore = await cacheCounters();
 
+  if (hostsApart) placeOnHostsApart();
   const before = await pageOutcomes(rendererPorts);
   const flood = spawn(
-    'node',
+    hostsApart ? 'taskset' : 'node',
     [
+      ...(hostsApart ? ['-c', HOSTS_APART.readers, 'node'] : []),
       'bench/flood-load.mjs',
       ...[CACHE_PORT, FLOOD_CONNECTIONS, SECONDS, 401, articles].map(String),
     ],
@@ -327,6 +335,7 @@ async function floodOfNewAddresses() {
   await Promise.all([listing, ...asking]);
   await pause(1500);
   probes.kill('SIGTERM');
+  if (hostsApart) placeOnHostsApart(true);
   const after = await pageOutcomes(rendererPorts);
   const countersAfter = await cacheCounters();
 
@@ -343,7 +352,11 @@ async function floodOfNewAddresses() {
   const unanswered = readyAnswers.filter((ms) => typeof ms !== 'number');
   console.log(
     `\nflood: ${FLOOD_CONNECTIONS} connections of new article addresses for ${SECONDS} s ` +
-      `through the cache, ${RENDERERS} renderers`,
+      `through the cache, ${RENDERERS} renderers, ` +
+      (hostsApart
+        ? `each on cores of its own (${HOSTS_APART.renderers.join(' ')}), the cache on ` +
+          `${HOSTS_APART.cache}, the readers and the content service on ${HOSTS_APART.readers}`
+        : 'every process on every core'),
   );
   console.table({
     'new addresses': {
@@ -387,6 +400,48 @@ async function floodOfNewAddresses() {
       `p50 ${at(0.5)} ms, p99 ${at(0.99)} ms, slowest ${at(1)} ms, ` +
       `not answered ${unanswered.length}${unanswered.length ? ` (${[...new Set(unanswered)].join(', ')})` : ''}`,
   );
+}
+
+/**
+ * Hosts apart on this one machine, as a deployment has them: each renderer on two cores of its
+ * own, the cache on three, and the readers (this process, its load threads, the flood) with the
+ * content service on the rest, so that what one host does cannot take another's processor.
+ * False when the machine has too few cores to share out.
+ */
+function hostsApartCores() {
+  const cores = availableParallelism();
+  const readersFrom = RENDERERS * 2 + 3;
+  if (cores < readersFrom + 2) return false;
+  return {
+    renderers: Array.from({ length: RENDERERS }, (_, i) => `${2 * i}-${2 * i + 1}`),
+    cache: `${RENDERERS * 2}-${readersFrom - 1}`,
+    readers: `${readersFrom}-${cores - 1}`,
+    all: `0-${cores - 1}`,
+  };
+}
+
+/**
+ * Moves every thread of the renderers, the cache's processes, this process and the content
+ * service onto the cores of their host (or, with \`back\`, onto every core again).
+ */
+function placeOnHostsApart(back = false) {
+  const place = (pid, cores) =>
+    spawnSync('taskset', ['-a', '-p', '-c', back ? HOSTS_APART.all : cores, String(pid)], {
+      stdio: 'ignore',
+    });
+  rendererPorts.forEach((port, i) => place(listeningPid(port), HOSTS_APART.renderers[i]));
+  for (const pid of readdirSync('/proc').filter((e) => /^\d+$/.test(e))) {
+    try {
+      const command = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+      if (command.split('\0')[0].endsWith('varnishd') && command.includes(VARNISH_DIR)) {
+        place(pid, HOSTS_APART.cache);
+      }
+    } catch {
+      // gone or not ours
+    }
+  }
+  place(process.pid, HOSTS_APART.readers);
+  place(contentService.pid, HOSTS_APART.readers);
 }
 
 /**
