@@ -483,6 +483,11 @@ async function cacheCounters() {
     'MAIN.backend_fail',
     'MAIN.backend_busy',
     'MAIN.fetch_failed',
+    // Readers who waited for a worker thread, or were turned away for want of one.
+    'MAIN.sess_queued',
+    'MAIN.sess_dropped',
+    'MAIN.req_dropped',
+    'MAIN.threads_limited',
   ];
   const text = await run('varnishstat', [
     '-n',
