@@ -24,7 +24,7 @@ const RENDERERS = Number(process.env.BENCH_RENDERERS ?? 4);
 const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 4);
 const FLOOD_CONNECTIONS = Number(process.env.BENCH_FLOOD_CONNECTIONS ?? 300);
 const DIST = 'dist/bench-scale';
-/** Whether the flood runs a second time with each host on cores of its own (BENCH_HOSTS_APART=0: not). */
+/** Whether the flood runs again with each host on cores of its own (`BENCH_HOSTS_APART=0`: not). */
 const HOSTS_APART = process.env.BENCH_HOSTS_APART !== '0' && hostsApartCores();
 /** The cache's working folder; varnishd's own (varnishadm, varnishlog, varnishstat -n) is below. */
 const CACHE_DIR = `/tmp/dravo-bench-scale-${CACHE_PORT}`;

@@ -49,7 +49,7 @@ export class ArticleHead {
   private readonly document = inject(DOCUMENT);
   private readonly serverDrawn = inject(ServerDrawn);
   private readonly inBrowser = isPlatformBrowser(inject(PLATFORM_ID));
-  /** Whether the crawlers' part has been written for any address, or left, since the page started. */
+  /** Whether the crawlers' part was written for any address, or left, since the page started. */
   private movedOn = false;
 
   /**

@@ -32,7 +32,7 @@ export interface OfferedFeed {
 }
 
 /** How a meta element is named: by `name` (description) or by `property` (share tags). */
-export type MetaKey = 'name' | 'property';
+type MetaKey = 'name' | 'property';
 
 /** The share tags an article writes; every other page goes without them. */
 const SHARE_TAGS = ['og:title', 'og:image', 'og:url', 'og:description'] as const;
@@ -62,7 +62,7 @@ export class HeadTags {
   private readonly document = inject(DOCUMENT);
   private readonly title = inject(Title);
 
-  /** The window title: a page's or an article's own title and the outlet's name; none: the name alone. */
+  /** The window title: the page's own title and the outlet's name, or the name alone. */
   setWindowTitle(pageTitle?: string): void {
     this.title.setTitle(pageTitle === undefined ? OUTLET_NAME : pageTitle + WINDOW_TITLE_SUFFIX);
   }
@@ -72,7 +72,7 @@ export class HeadTags {
    * Only the head is searched: on the server the document is a slow emulation, and a search of
    * the whole page for each tag was a noticeable part of a render.
    */
-  setMeta(attribute: MetaKey, key: string, content: string): void {
+  private setMeta(attribute: MetaKey, key: string, content: string): void {
     let meta = this.metaElement(attribute, key);
     if (!meta) {
       meta = this.document.createElement('meta');
@@ -83,7 +83,7 @@ export class HeadTags {
   }
 
   /** Takes away the head's meta element with this name or property, if there is one. */
-  removeMeta(attribute: MetaKey, key: string): void {
+  private removeMeta(attribute: MetaKey, key: string): void {
     this.metaElement(attribute, key)?.remove();
   }
 
