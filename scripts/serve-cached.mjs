@@ -42,6 +42,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { backendsVcl, cacheSettings } from './cache-backends.mjs';
 import { RENDERER_NODE_FLAGS } from './renderer-flags.mjs';
+import { answersReady } from './renderer-ready.mjs';
 
 const tools = spawnSync(
   'node',
@@ -157,17 +158,11 @@ function ready(rendererPort, child) {
     child.once('exit', onExit);
     const ask = async () => {
       if (stopping) return;
-      try {
-        const answer = await fetch(`http://127.0.0.1:${rendererPort}/readyz`, {
-          signal: AbortSignal.timeout(1000),
-        });
-        if (answer.ok) {
-          child.off('exit', onExit);
-          return resolveReady();
-        }
-      } catch {
-        // not listening yet
+      if (await answersReady(rendererPort)) {
+        child.off('exit', onExit);
+        return resolveReady();
       }
+      // not ready yet, or not listening yet
       setTimeout(ask, 200);
     };
     ask();
