@@ -75,6 +75,23 @@ function listeningPid(port) {
   throw new Error(`nothing listens on ${port}`);
 }
 
+/**
+ * A renderer's /metrics text. Not by fetch(), which refuses the ports the web counts as unsafe
+ * for browsers, 4045 among them: the fourth renderer's port with the bench's defaults.
+ */
+function metricsOf(port) {
+  return new Promise((resolve, reject) => {
+    const request = get({ host: '127.0.0.1', port, path: '/metrics' }, (answer) => {
+      let text = '';
+      answer.setEncoding('utf8');
+      answer.on('data', (chunk) => (text += chunk));
+      answer.once('end', () => resolve(text));
+    });
+    request.setTimeout(10_000, () => request.destroy(new Error('no answer')));
+    request.once('error', reject);
+  });
+}
+
 /** Pages rendered and content requests made, summed over renderers' /metrics. */
 async function rendererCounts(ports) {
   let pages = 0;
@@ -83,7 +100,7 @@ async function rendererCounts(ports) {
   for (const port of ports) {
     let text = '';
     try {
-      text = await (await fetch(`http://localhost:${port}/metrics`)).text();
+      text = await metricsOf(port);
     } catch {
       continue;
     }
@@ -316,6 +333,7 @@ async function floodOfNewAddresses(hostsApart) {
 
   if (hostsApart) placeOnHostsApart();
   const before = await pageOutcomes(rendererPorts);
+  const eachBefore = await Promise.all(rendererPorts.map((port) => pageOutcomes([port])));
   const flood = spawn(
     hostsApart ? 'taskset' : 'node',
     [
@@ -337,6 +355,7 @@ async function floodOfNewAddresses(hostsApart) {
   probes.kill('SIGTERM');
   if (hostsApart) placeOnHostsApart(true);
   const after = await pageOutcomes(rendererPorts);
+  const eachAfter = await Promise.all(rendererPorts.map((port) => pageOutcomes([port])));
   const countersAfter = await cacheCounters();
 
   const floodFigures = JSON.parse(floodOutput.trim().split('\n').at(-1));
@@ -379,6 +398,12 @@ async function floodOfNewAddresses(hostsApart) {
     Object.entries(after).map(([outcome, n]) => [outcome, n - (before[outcome] ?? 0)]),
   );
   console.log(`renderers' pages meanwhile: ${JSON.stringify(outcomes)}`);
+  // The shard director's share of the flood for each renderer, in the backends' order.
+  const answered = (counts) => Object.values(counts).reduce((n, c) => n + c, 0);
+  console.log(
+    `pages by renderer (renderer_1 …): ` +
+      eachAfter.map((counts, i) => answered(counts) - answered(eachBefore[i])).join(' / '),
+  );
   console.log(
     `cache's probes of /readyz: ${probeLines.length}, failed ${failed.length}, ` +
       `went sick ${probeLines.filter((f) => f[4] === 'Went').length}, ` +
@@ -509,7 +534,7 @@ async function pageOutcomes(ports) {
   for (const port of ports) {
     let text = '';
     try {
-      text = await (await fetch(`http://localhost:${port}/metrics`)).text();
+      text = await metricsOf(port);
     } catch {
       continue;
     }
