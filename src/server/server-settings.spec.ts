@@ -126,6 +126,10 @@ describe('settings read at start', () => {
     ['BIND_ADDRESS', 'localhost'],
     ['METRICS_ALLOW', '10.0.0.0/8'],
     ['CACHE_FIRST_BYTE_TIMEOUT', '0'],
+    // Ports browsers and fetch() refuse to reach: no reader nor render could get there.
+    ['CONTENT_SERVICE_BASE', 'http://content.example.sr:6000/api/'],
+    ['IMAGE_HOST_BASE', 'http://images.example.sr:10080/'],
+    ['ARTICLE_PAGE_BASE', 'http://www.example.sr:4045/'],
     ['FACEBOOK_PAGE_URL', 'javascript:alert(1)'],
     ['FACEBOOK_PAGE_URL', 'www.facebook.com/outlet'],
     ['TWITTER_PAGE_URL', 'https://user:pw@twitter.com/outlet'],

@@ -78,6 +78,18 @@ type Environment = Readonly<Record<string, string | undefined>>;
 
 const HOST_NAME = /^(\*\.)?[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i;
 
+/**
+ * The ports browsers and the server's fetch() refuse to reach (the web's unsafe ports): a service
+ * or a site behind one of them could be reached by no reader and no render.
+ */
+const REFUSED_PORTS = new Set([
+  1, 7, 9, 11, 13, 15, 17, 19, 20, 21, 22, 23, 25, 37, 42, 43, 53, 69, 77, 79, 87, 95, 101, 102,
+  103, 104, 109, 110, 111, 113, 115, 117, 119, 123, 135, 137, 139, 143, 161, 179, 389, 427, 465,
+  512, 513, 514, 515, 526, 530, 531, 532, 540, 548, 554, 556, 563, 587, 601, 636, 989, 990, 993,
+  995, 1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668,
+  6669, 6679, 6697, 10080,
+]);
+
 /** An absolute http(s) base address, with the "/" every path is appended after. */
 function baseAddress(variable: string, value: string): string {
   let url: URL;
@@ -90,6 +102,13 @@ function baseAddress(variable: string, value: string): string {
     throw new SettingsError(
       variable,
       'must be an absolute http(s) address without credentials, query or fragment',
+      value,
+    );
+  }
+  if (REFUSED_PORTS.has(Number(url.port))) {
+    throw new SettingsError(
+      variable,
+      `is on port ${url.port}, which browsers and fetch() refuse to reach: choose another`,
       value,
     );
   }
