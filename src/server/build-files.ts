@@ -1,5 +1,5 @@
 import express from 'express';
-import { existsSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { BUILD_FILE_PATH, fileCacheControl } from './cache-control';
 import { decodedPath } from './not-found-rewrite';
@@ -49,29 +49,70 @@ export function buildFileRoutes(places: BuildFilePlaces): express.Router {
   // A hashed file of another build: a page made by a renderer of the build before (or after)
   // this one names it, and the cache may send that page's files to any renderer. A hashed name
   // that no build has is a plain short not-found, never a render.
-  function otherBuildFile(path: string): string | undefined {
-    for (const build of readdirSync(buildsFolder)) {
-      if (build === buildId) continue;
-      const file = join(buildsFolder, build, 'browser', path);
-      if (existsSync(file)) return file;
-    }
-    return undefined;
-  }
-  routes.use((req, res, next) => {
-    if (!BUILD_FILE_PATH.test(req.path)) return next();
-    const file = otherBuildFile(req.path);
-    if (file) {
-      sendAsFile(res, file);
-      res.set('Cache-Control', fileCacheControl(file)).sendFile(file);
-      return;
-    }
+  const otherBuildFile = otherBuildFiles(buildsFolder, buildId);
+  const missing = (res: express.Response) => {
     requestNotes(res).kind = 'missing-file';
     res
       .status(404)
       .set('Cache-Control', places.missingFileCacheControl)
       .type('text')
       .send('Not Found\n');
+  };
+  routes.use((req, res, next) => {
+    if (!BUILD_FILE_PATH.test(req.path)) return next();
+    const file = otherBuildFile(req.path);
+    if (!file) return missing(res);
+    sendAsFile(res, file);
+    res.set('Cache-Control', fileCacheControl(file));
+    // A build pruned since it was listed no longer has the file.
+    res.sendFile(file, (error) => {
+      if (error && !res.headersSent) missing(res);
+    });
   });
 
   return routes;
+}
+
+/** How long a listing of the other builds' files is used before the folder is read again. */
+const LISTING_LIFETIME_MS = 2000;
+
+/**
+ * Finds a hashed file in the builds kept beside this one, from a listing of their names held for
+ * a short while: a flood of made-up hashed names then costs no look-up on disk each, while a
+ * build that arrives during a deploy is seen within seconds. A name is looked up again at once
+ * when the listing is older than that.
+ */
+export function otherBuildFiles(
+  buildsFolder: string,
+  buildId: string,
+  now: () => number = Date.now,
+): (path: string) => string | undefined {
+  let files = new Map<string, string>();
+  let listedAt = -Infinity;
+  const list = () => {
+    files = new Map();
+    for (const build of readdirSync(buildsFolder)) {
+      if (build === buildId) continue;
+      const browser = join(buildsFolder, build, 'browser');
+      for (const folder of ['', 'media']) {
+        let names: string[];
+        try {
+          names = readdirSync(join(browser, folder));
+        } catch {
+          continue;
+        }
+        for (const name of names) {
+          const path = folder ? `/${folder}/${name}` : `/${name}`;
+          if (!files.has(path)) files.set(path, join(browser, folder, name));
+        }
+      }
+    }
+    listedAt = now();
+  };
+  return (path) => {
+    const known = files.get(path);
+    if (known !== undefined || now() - listedAt < LISTING_LIFETIME_MS) return known;
+    list();
+    return files.get(path);
+  };
 }
