@@ -15,7 +15,7 @@ import {
 import { youTubeEmbedAddress } from '../../frame/rules/address-rules';
 import { APP_SETTINGS } from '../../frame/settings';
 import { PlayerFrame } from '../../frame/player-frame';
-import { contentSlot, recordsOrNone } from '../../frame/content/content-state';
+import { contentSlot, isRecord, recordsOrNone } from '../../frame/content/content-state';
 import { shareAddress, videoDate } from './video-facts';
 import { OutletClock } from '../../frame/clock/outlet-clock';
 import { sectionHead } from '../../frame/head/section-head';
@@ -41,7 +41,7 @@ export class LiveTv {
   private readonly settings = inject(APP_SETTINGS);
   private readonly document = inject(DOCUMENT);
 
-  /** The three lists, once an answer that is an object has arrived. */
+  /** The three lists, once an answer that is a record has arrived. */
   private readonly lists = contentSlot<LiveTvLists>();
   protected readonly bottomVideos = computed(() => this.lists.value()?.bottom);
   protected readonly popularVideos = computed(() => this.lists.value()?.popular);
@@ -72,13 +72,13 @@ export class LiveTv {
     this.lists.load(
       this.videos.GetAllVideosForLiveTv().pipe(inject(PageOutcome).own()),
       (answer: LiveTvBundle | null) =>
-        typeof answer !== 'object' || answer === null
-          ? undefined
-          : {
+        isRecord(answer)
+          ? {
               bottom: recordsOrNone<LiveTvVideo>(answer.m_Item1),
               popular: recordsOrNone<LiveTvVideo>(answer.m_Item2),
               live: recordsOrNone<LiveTvVideo>(answer.m_Item3),
-            },
+            }
+          : undefined,
     );
   }
 
