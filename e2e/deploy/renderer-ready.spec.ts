@@ -25,7 +25,9 @@ test.describe('the wait for a new renderer in a switch of builds', () => {
       answer.writeHead(request.url === '/readyz' ? status : 404).end(),
     );
   });
-  test.afterEach(() => new Promise<void>((done) => server.close(() => done())));
+  test.afterEach(
+    () => new Promise<void>((done) => (server.listening ? server.close(() => done()) : done())),
+  );
 
   test('sees a renderer ready on a port browsers may not reach', async () => {
     const port = await listenOnOneOf(server, REFUSED_BY_FETCH);
@@ -39,6 +41,5 @@ test.describe('the wait for a new renderer in a switch of builds', () => {
     expect(await answersReady(port)).toBe(false);
     await new Promise<void>((done) => server.close(() => done()));
     expect(await answersReady(port)).toBe(false);
-    server.listen(0, '127.0.0.1');
   });
 });
